@@ -1,0 +1,70 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/maitree/latin-400.css';
+import '@fontsource/maitree/latin-500.css';
+import '@fontsource/maitree/latin-700.css';
+import './theme.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { connectBackNavigation } from './platform/backNavigation';
+import { initFirebase } from './platform/firebase';
+import { PageStackView } from './platform/PageStackView';
+import { PageStack } from './platform/pageStack';
+import { realPlatform } from './platform/real';
+import { installPlatform } from './platform/services';
+import type { Route } from './screens/routes';
+import { PreferenceUtils } from './utility/PreferenceUtils';
+
+const FOCUSABLE =
+  'input, textarea, select, button, a[href], label, [contenteditable], [tabindex], [role="button"], ' +
+  'ion-input, ion-textarea, ion-select, ion-button, ion-datetime, ion-input-otp, ion-item, ion-menu-button, ion-toggle';
+
+/** A tap that no control claims takes the focus away from any field, which closes the on-screen keyboard. */
+function releaseFocus(event: React.PointerEvent): void {
+  const target = event.target as Element;
+  if (target.closest(FOCUSABLE)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export function MyApp() {
+  const [navigator] = useState(() => {
+    const stack = new PageStack<Route>({ page: 'SplashScreen' });
+    connectBackNavigation(stack);
+    return stack;
+  });
+  return (
+    <IonApp>
+      <div className="app-frame" onPointerDown={releaseFocus}>
+        <PageStackView navigator={navigator} />
+      </div>
+    </IonApp>
+  );
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installPlatform(realPlatform);
+  try {
+    await initFirebase();
+  } catch (error) {
+    // The app still starts; phone verification then reports its failure through its own toast.
+    console.error(`Firebase initialisation failed: ${String(error)}`);
+  }
+  PreferenceUtils.init().catch((error: unknown) =>
+    console.log(`key-value store failed to load: ${String(error)}`),
+  );
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,69 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Navigator } from '../screens/routes';
+import { anyOverlayOpen, closeTopOverlay, dismissAllOverlays } from './overlays';
+
+const OVERLAY_EVENTS = [
+  'ionAlertDidPresent',
+  'ionActionSheetDidPresent',
+  'ionPopoverDidPresent',
+  'ionModalDidPresent',
+  'ionDidOpen',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionModalDidDismiss',
+  'ionDidClose',
+];
+
+/**
+ * Makes the browser's Back button and a phone's back key act on the app: close the open overlay, else pop the
+ * top page; with one page left, Back leaves the app. On the web one history entry ("the guard") stands above
+ * the app's own while there is something for Back to close.
+ */
+export function connectBackNavigation(navigator: Navigator): void {
+  let guarded = false;
+  let ignorePops = 0;
+
+  const sync = async () => {
+    const needed = navigator.canPop() || (await anyOverlayOpen());
+    if (needed && !guarded) {
+      guarded = true;
+      history.pushState({ guard: true }, '');
+    } else if (!needed && guarded) {
+      guarded = false;
+      ignorePops++;
+      history.back();
+    }
+  };
+
+  const back = async (): Promise<boolean> => {
+    if (await closeTopOverlay()) return true;
+    return navigator.pop();
+  };
+
+  navigator.onReplace = () => void dismissAllOverlays();
+  navigator.onChange = () => void sync();
+  for (const name of OVERLAY_EVENTS) document.addEventListener(name, () => void sync());
+
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    guarded = false;
+    void back().then(sync);
+  });
+
+  if (Capacitor.isNativePlatform()) {
+    // Overlays and the drawer register their own handlers at higher priorities and close first.
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        0,
+        () => {
+          if (!navigator.pop()) void App.exitApp();
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The toolkit's overlays (alerts, pickers, selects, modals, the drawer). Back closes the topmost one before
+ * it pops a page, and replacing the page stack dismisses them all.
+ */
+
+type Controllers = typeof import('@ionic/core/components');
+
+let controllers: Promise<Controllers> | undefined;
+const load = (): Promise<Controllers> => {
+  controllers ??= import('@ionic/core/components');
+  return controllers;
+};
+
+async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
+  const c = await load();
+  const tops = await Promise.all([
+    c.alertController.getTop(),
+    c.actionSheetController.getTop(),
+    c.popoverController.getTop(),
+    c.modalController.getTop(),
+  ]);
+  return tops.filter((top): top is NonNullable<typeof top> => top !== undefined);
+}
+
+/** Closes the topmost overlay or open drawer; false when there was none. */
+export async function closeTopOverlay(): Promise<boolean> {
+  const [top] = await openOverlays();
+  if (top) {
+    await top.dismiss();
+    return true;
+  }
+  const c = await load();
+  const menu = await c.menuController.getOpen();
+  if (menu) {
+    await menu.close();
+    return true;
+  }
+  return false;
+}
+
+export async function dismissAllOverlays(): Promise<void> {
+  const c = await load();
+  for (let tries = 0; tries < 10; tries++) {
+    const overlays = await openOverlays();
+    if (overlays.length === 0) break;
+    await Promise.all(overlays.map((overlay) => overlay.dismiss()));
+  }
+  await c.menuController.close();
+}
+
+export async function anyOverlayOpen(): Promise<boolean> {
+  if ((await openOverlays()).length > 0) return true;
+  return (await (await load()).menuController.getOpen()) !== undefined;
+}

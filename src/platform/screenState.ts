@@ -1,0 +1,57 @@
+import type { Navigator } from '../screens/routes';
+
+/** A screen's place in the app: the navigator that holds it and its own page on that navigator. */
+export interface ScreenContext {
+  readonly navigator: Navigator;
+  readonly pageKey: number;
+}
+
+/**
+ * Base of every screen's state class. It holds the screen's fields and runs its algorithms in plain
+ * TypeScript; the view subscribes to `version` and redraws when `_notify` bumps it. A screen that has left
+ * (`mounted` false) keeps updating its fields but asks for no redraw.
+ */
+export abstract class ScreenState {
+  mounted = false;
+  private started = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly context: ScreenContext) {}
+
+  /** The screen's start hook: starts its fetches without waiting for them. */
+  initState(): void {}
+
+  /** Runs once when the screen leaves for good. */
+  dispose(): void {}
+
+  _notify(): void {
+    if (!this.mounted) return;
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Closes this screen with `result` if it is still the top page. */
+  protected close(result?: unknown): void {
+    this.context.navigator.popPage(this.context.pageKey, result);
+  }
+
+  /** Called by the view when it mounts: `initState` runs once, however often the view mounts. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
+
+  detach(): void {
+    this.mounted = false;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}

@@ -1,0 +1,72 @@
+/**
+ * The platform services that the app's logic uses, behind small interfaces. The app installs the real ones
+ * at start-up (platform/real.ts); unit tests install the in-memory fakes (platform/fakes.ts).
+ */
+
+export interface Toast {
+  show(message: string): void;
+}
+
+export interface Connectivity {
+  /** The current kind of connection ("wifi", "cellular", "none", ...). May fail. */
+  connectionType(): Promise<string>;
+}
+
+/** A loaded key-value store: reads are immediate, writes complete when stored. */
+export interface KeyValueStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+export interface KeyValueStoreLoader {
+  load(): Promise<KeyValueStore>;
+}
+
+export interface PhoneVerificationError {
+  code: string;
+  message: string;
+}
+
+export interface PhoneVerificationCallbacks {
+  verificationCompleted(credential: unknown): void;
+  verificationFailed(error: PhoneVerificationError): void;
+  codeSent(verificationId: string, resendToken: number | undefined): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+export interface PhoneVerificationRequest {
+  phoneNumber: string;
+  timeoutMs: number;
+  callbacks: PhoneVerificationCallbacks;
+}
+
+/** Phone-number verification and sign-in with a phone credential. */
+export interface PhoneAuth {
+  /** Starts a verification; completes (or fails) independently of the callbacks. */
+  verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void>;
+  /** Signs in with the credential made from the id and the code; fails for a code that is not accepted. */
+  signInWithCredential(verificationId: string, smsCode: string): Promise<{ user: unknown | null }>;
+}
+
+export interface Platform {
+  toast: Toast;
+  connectivity: Connectivity;
+  store: KeyValueStoreLoader;
+  phoneAuth: PhoneAuth;
+}
+
+const missing = (what: string) => () => {
+  throw new Error(`platform service "${what}" is not installed`);
+};
+
+export const platform: Platform = {
+  toast: { show: missing('toast') },
+  connectivity: { connectionType: missing('connectivity') },
+  store: { load: missing('store') },
+  phoneAuth: { verifyPhoneNumber: missing('phoneAuth'), signInWithCredential: missing('phoneAuth') },
+};
+
+export function installPlatform(services: Platform): void {
+  Object.assign(platform, services);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function AccountScreen() {
+  return <PlaceholderPage title="MY PACKAGE" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function BookingInquiryScreen() {
+  return <PlaceholderPage title="BOOKING INQUIRY" />;
+}

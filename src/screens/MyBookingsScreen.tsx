@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function MyBookingsScreen() {
+  return <PlaceholderPage title="MY BOOKINGS" />;
+}

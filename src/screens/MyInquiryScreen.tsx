@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function MyInquiryScreen() {
+  return <PlaceholderPage title="MY INQUIRY" />;
+}

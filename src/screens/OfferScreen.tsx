@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function OfferScreen() {
+  return <PlaceholderPage title="OFFERS" />;
+}

@@ -1,0 +1,12 @@
+import { IonContent } from '@ionic/react';
+import { AppBar } from '../Widget/AppBar';
+
+/** A page that is not built yet: its app bar and nothing else. */
+export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
+  return (
+    <>
+      <AppBar title={title} back={back} />
+      <IonContent />
+    </>
+  );
+}

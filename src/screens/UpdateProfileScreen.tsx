@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function UpdateProfileScreen() {
+  return <PlaceholderPage title="UPDATE PROFILE" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function VerificationScreen() {
+  return <PlaceholderPage title="MOBILE VERIFICATION" />;
+}

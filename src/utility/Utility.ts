@@ -1,0 +1,40 @@
+import { asObject } from '../model/json';
+import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
+import { platform } from '../platform/services';
+import { AppStrings } from './appStrings';
+import { PreferenceUtils } from './PreferenceUtils';
+
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+/** Small helpers that every screen uses. */
+export class Utility {
+  static showToast(msg: string): void {
+    platform.toast.show(msg);
+  }
+
+  static isValidEmail(email: string): boolean {
+    return EMAIL.test(email);
+  }
+
+  /**
+   * The signed-in member's stored record, decoded afresh on every call, or undefined when nobody is signed in.
+   * A stored text that does not decode counts as signed out: the entry is removed so the app cannot loop on it.
+   */
+  static getUser(): MobileVerificationResponse | undefined {
+    const stored = PreferenceUtils.getString(AppStrings.userPreference);
+    if (stored === '') return undefined;
+    try {
+      return MobileVerificationResponse.fromJson(asObject(JSON.parse(stored), 'stored session'));
+    } catch (error) {
+      console.log(`stored session discarded: ${error instanceof Error ? error.name : 'unreadable'}`);
+      void PreferenceUtils.remove(AppStrings.userPreference);
+      return undefined;
+    }
+  }
+
+  /** The signed-in member's customer id in decimal, or undefined when there is none to send. */
+  static customerId(): string | undefined {
+    const id = Utility.getUser()?.result?.id;
+    return id === undefined ? undefined : String(id);
+  }
+}

@@ -1,0 +1,49 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.png', 'icons/*.png'],
+      manifest: {
+        name: 'Orvalune',
+        short_name: 'Orvalune',
+        description: 'Orvalune holiday club: your package, bookings, inquiries and offers.',
+        lang: 'en-US',
+        start_url: '.',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#448178',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app's own files open without a network; the booking service's answers are never cached.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,jpg,jpeg,webp}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallbackDenylist: [/\/api\//],
+        runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.includes('/api/'), handler: 'NetworkOnly' }],
+      },
+    }),
+  ],
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 5173 },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's packages do not declare themselves free of side effects; without this every component of the
+      // toolkit lands in the first bundle. CSS keeps its side effects.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          id.endsWith('.css') || !/node_modules[\\/](@ionic|ionicons)[\\/]/.test(id),
+      },
+    },
+  },
+});
