@@ -1,0 +1,29 @@
+import { IonRippleEffect } from '@ionic/react';
+import { cssLength, type Length } from './length';
+import './controls.css';
+
+export interface CustomBtnProps {
+  color: string;
+  height: Length;
+  text: string;
+  width: Length;
+  onTap?: () => void;
+}
+
+/**
+ * A rounded button with a white caption. The ripple covers the whole control, margin included. It has no
+ * disabled look and never blocks repeated taps: every tap runs `onTap`, which the screen guards itself.
+ */
+export function CustomBtn({ color, height, text, width, onTap }: CustomBtnProps) {
+  return (
+    <button type="button" className="custom-btn ion-activatable" onClick={() => onTap?.()}>
+      <span
+        className="custom-btn__box"
+        style={{ width: cssLength(width), height: cssLength(height), background: color }}
+      >
+        {text}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
