@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fakes, installFakes } from '../platform/fakes';
+import { PageStack } from '../platform/pageStack';
+import { PreferenceUtils } from '../utility/PreferenceUtils';
+import type { Route } from './routes';
+import { _SplashScreenState, SPLASH_DELAY_MS } from './SplashScreenState';
+
+let fakes: Fakes;
+let navigator: PageStack<Route>;
+let splash: _SplashScreenState;
+
+beforeEach(() => {
+  fakes = installFakes();
+  PreferenceUtils.reset();
+  navigator = new PageStack<Route>({ page: 'SplashScreen' });
+  splash = new _SplashScreenState({ navigator, pageKey: navigator.top.key });
+});
+
+const only = () => navigator.pages.map((entry) => entry.route);
+
+describe('start-up routing', () => {
+  it.each([
+    ['nothing stored', undefined, 'LoginUI'],
+    ['a stored session', '{"error":false,"msg":"","result":{"id":5}}', 'DashboardScreen'],
+    ['a corrupt entry', '{"error":', 'LoginUI'],
+  ])('with %s opens %s as the only page after 3 s', async (_case, stored, page) => {
+    vi.useFakeTimers();
+    try {
+      if (stored !== undefined) fakes.store.entries.set('Orvalune_APP_PREFERENCE', stored);
+      void PreferenceUtils.init();
+      splash.attach();
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+      expect(only()).toEqual([{ page: 'SplashScreen' }]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(only()).toEqual([{ page }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for a store that is still loading after the delay', async () => {
+    fakes.store.holdLoad = true;
+    fakes.store.entries.set('Orvalune_APP_PREFERENCE', '{"error":false,"result":{"id":5}}');
+    void PreferenceUtils.init();
+    const routing = splash.gotoHomeScreen();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(only()).toEqual([{ page: 'SplashScreen' }]);
+    fakes.store.finishLoad();
+    await routing;
+    expect(only()).toEqual([{ page: 'DashboardScreen' }]);
+  });
+
+  it('starts signed out when no store can be had at all', async () => {
+    fakes.store.available = false;
+    await splash.gotoHomeScreen();
+    expect(only()).toEqual([{ page: 'LoginUI' }]);
+  });
+});
