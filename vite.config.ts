@@ -37,6 +37,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
+    assetsDir: 'static',
     rolldownOptions: {
       // Ionic's packages do not declare themselves free of side effects; without this every component of the
       // toolkit lands in the first bundle. CSS keeps its side effects.
