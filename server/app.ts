@@ -1,0 +1,114 @@
+import formBody from '@fastify/formbody';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { CodeSource } from './authEmulator';
+import { registerBookings } from './bookings';
+import type { Db } from './database';
+import { refuseField, type ServiceContext } from './http';
+import { registerInquiries } from './inquiries';
+import { registerLocations } from './locations';
+import { registerMembers } from './members';
+import { registerOffers } from './offers';
+import { registerPackage } from './package';
+import type { ServiceSettings } from './settings';
+import { registerSignIn } from './signIn';
+
+/** The app's base address ends in "public/"; its addresses lie under "public/api/". */
+export const API_PREFIX = '/public/api';
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface ServiceOptions {
+  db: Db;
+  settings: ServiceSettings;
+  codes: CodeSource;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+/** The address without its query: a query could carry anything, and log lines carry no codes or tokens. */
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '';
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+function allowCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin !== undefined && origins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+  });
+  // Preflights: the app's own requests are simple ones, but a browser may still ask.
+  app.options('*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !origins.has(origin)) {
+      return refuseField(reply, 'origin', 'This origin may not call the service.', 403);
+    }
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', 'Accept, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+}
+
+function answerFailures(app: FastifyInstance, log: (line: string) => void): void {
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ message: `There is no ${request.method} ${pathOf(request)}.` }),
+  );
+  app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return refuseField(reply, 'body', 'The request is too large.', 413);
+    if (status < 500) {
+      // The parser's own message may quote the body, so it is neither logged nor answered.
+      return reply.code(status).send({ message: 'The request could not be read.' });
+    }
+    log(`failure in ${request.method} ${pathOf(request)}: ${error.name}: ${error.message}`);
+    return reply.code(500).send({ message: 'Server error' });
+  });
+}
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const log = options.log ?? (() => {});
+  const ctx: ServiceContext = {
+    db: options.db,
+    settings: options.settings,
+    codes: options.codes,
+    now: options.now ?? Date.now,
+    log,
+  };
+  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
+  await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES });
+
+  allowCors(app, new Set(options.settings.appOrigins));
+  answerFailures(app, log);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+  if (options.settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${pathOf(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`);
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      registerSignIn(api, ctx);
+      registerMembers(api, ctx);
+      registerPackage(api, ctx);
+      registerLocations(api, ctx);
+      registerInquiries(api, ctx);
+      registerBookings(api, ctx);
+      registerOffers(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}

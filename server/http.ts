@@ -1,0 +1,95 @@
+import type { FastifyReply } from 'fastify';
+import type { CodeSource } from './authEmulator';
+import type { Db } from './database';
+import type { ServiceSettings } from './settings';
+
+/** What every address group works with. `now` is the clock in milliseconds, replaceable in tests. */
+export interface ServiceContext {
+  db: Db;
+  settings: ServiceSettings;
+  codes: CodeSource;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+/**
+ * The posted form of one request. Values are trimmed, as the club's service does; a field sent twice or as
+ * something other than text counts as not sent. Errors are kept in the order the checks ran, which is the
+ * order of the form on screen, because the app shows the first one.
+ */
+export class Form {
+  readonly errors: FieldErrors = {};
+  private readonly fields: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    this.fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? { ...body } : {};
+  }
+
+  /** The trimmed text of a field, "" when it is missing, empty or not a single text. */
+  text(key: string): string {
+    const value = this.fields[key];
+    return typeof value === 'string' ? value.trim() : '';
+  }
+
+  /** The trimmed text of a field; records "The <label> field is required." when it is empty or missing. */
+  required(key: string, label = key.replace(/_/g, ' ')): string | undefined {
+    const value = this.text(key);
+    if (value !== '') return value;
+    this.fail(key, `The ${label} field is required.`);
+    return undefined;
+  }
+
+  fail(key: string, message: string): void {
+    const list = this.errors[key] ?? [];
+    list.push(message);
+    this.errors[key] = list;
+  }
+
+  hasError(key: string): boolean {
+    return this.errors[key] !== undefined;
+  }
+
+  get ok(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+
+  keys(): string[] {
+    return Object.keys(this.fields);
+  }
+}
+
+function firstMessage(errors: FieldErrors): string {
+  for (const list of Object.values(errors)) {
+    if (list[0] !== undefined) return list[0];
+  }
+  return 'The given data was invalid.';
+}
+
+/** A refusal in the service's own form: the first message, and every message by field. */
+export function refuse(reply: FastifyReply, errors: FieldErrors, status = 422): FastifyReply {
+  return reply.code(status).send({ message: firstMessage(errors), errors });
+}
+
+export function refuseField(reply: FastifyReply, field: string, message: string, status = 422): FastifyReply {
+  return refuse(reply, { [field]: [message] }, status);
+}
+
+/** Status 401: the app signs the member out and shows this message. */
+export function unknownCustomer(reply: FastifyReply): FastifyReply {
+  return refuseField(reply, 'customer_id', 'Your session has ended. Please log in again.', 401);
+}
+
+/** The customer id of an address or a form, when it is the plain decimal id of a member; else undefined. */
+export function memberIdOf(ctx: ServiceContext, idText: string | undefined): number | undefined {
+  if (idText === undefined || !/^[1-9]\d{0,14}$/.test(idText)) return undefined;
+  const id = Number(idText);
+  const row = ctx.db.prepare('SELECT id FROM members WHERE id = ?').get(id) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** A time as the service writes it: ISO 8601 in UTC. */
+export function timestamp(ms: number): string {
+  return new Date(ms).toISOString();
+}

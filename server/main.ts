@@ -1,0 +1,42 @@
+/**
+ * Entry of the local booking service: `tsx server/main.ts [--reset]`. Opens (and creates or migrates) the
+ * database, seeds it on first start or afresh with --reset, and listens on 127.0.0.1 until stopped.
+ */
+import type { AddressInfo } from 'node:net';
+import { API_PREFIX, buildService } from './app';
+import { EmulatorCodeSource } from './authEmulator';
+import { openDatabase } from './database';
+import { reseed, seedIfEmpty } from './seed';
+import { readServiceSettings } from './settings';
+
+const settings = readServiceSettings(process.env);
+const log = (line: string) => console.log(`[service] ${line}`);
+
+const db = openDatabase(settings.databasePath);
+if (process.argv.includes('--reset')) {
+  reseed(db, settings.demoNumber);
+  log(`demo data seeded afresh in ${settings.databasePath}`);
+} else if (seedIfEmpty(db, settings.demoNumber)) {
+  log(`demo data seeded in ${settings.databasePath}`);
+}
+
+const app = await buildService({
+  db,
+  settings,
+  codes: new EmulatorCodeSource(settings.authEmulator, settings.firebaseProject),
+  log,
+});
+await app.listen({ host: '127.0.0.1', port: settings.port });
+const { port } = app.server.address() as AddressInfo;
+log(`listening on http://127.0.0.1:${port}${API_PREFIX}/`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

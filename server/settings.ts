@@ -1,0 +1,111 @@
+/**
+ * Settings of the local booking service, read and checked here and nowhere else. The demo number and the login
+ * token share their variables with the app's build, so one environment configures both sides alike.
+ */
+
+export interface ServiceSettings {
+  /** TCP port on 127.0.0.1. 0 picks a free one. */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  databasePath: string;
+  /** Origins that browsers may call the service from (CORS). */
+  appOrigins: string[];
+  demoNumber: string;
+  demoCode: string;
+  loginToken: string;
+  /** Origin of the Firebase Auth emulator, whose sent codes the code check compares against. */
+  authEmulator: string;
+  firebaseProject: string;
+  /** Sign-in starts allowed per number within `signInWindowMs`. */
+  signInLimit: number;
+  signInWindowMs: number;
+  /** Requests and answers written to the console. */
+  logRequests: boolean;
+}
+
+export class ServiceSettingsError extends Error {
+  override name = 'ServiceSettingsError';
+}
+
+export type Env = Record<string, string | undefined>;
+
+export const DEFAULT_SERVICE_PORT = 8000;
+export const DEFAULT_APP_PORT = 5173;
+export const DEFAULT_EMULATOR_PORT = 9099;
+export const FIREBASE_PROJECT = 'demo-orvalune';
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw !== undefined && raw.trim() !== '' ? raw.trim() : undefined;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const parsed = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(parsed) || parsed < min || parsed > max) {
+    throw new ServiceSettingsError(`${name} must be a whole number from ${min} to ${max}: ${raw}`);
+  }
+  return parsed;
+}
+
+function digits(env: Env, name: string, fallback: string, length?: number): string {
+  const raw = value(env, name) ?? fallback;
+  if (!/^\d+$/.test(raw) || (length !== undefined && raw.length !== length)) {
+    throw new ServiceSettingsError(`${name} must be ${length ?? 'one or more'} digits: ${raw}`);
+  }
+  return raw;
+}
+
+function loopbackOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ServiceSettingsError(`${name} is not an address: ${raw}`);
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (
+    url.protocol !== 'http:' ||
+    !(host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host))
+  ) {
+    throw new ServiceSettingsError(`${name} must be an http: address on this machine: ${raw}`);
+  }
+  return url.origin;
+}
+
+function origins(env: Env): string[] {
+  const raw = value(env, 'ORVALUNE_APP_ORIGIN') ?? `http://127.0.0.1:${DEFAULT_APP_PORT}`;
+  return raw.split(',').map((item) => {
+    const trimmed = item.trim();
+    let url: URL;
+    try {
+      url = new URL(trimmed);
+    } catch {
+      throw new ServiceSettingsError(`ORVALUNE_APP_ORIGIN holds something that is not an origin: ${trimmed}`);
+    }
+    if (url.origin !== trimmed.replace(/\/$/, '')) {
+      throw new ServiceSettingsError(`ORVALUNE_APP_ORIGIN takes origins only (no path): ${trimmed}`);
+    }
+    return url.origin;
+  });
+}
+
+export function readServiceSettings(env: Env): ServiceSettings {
+  return {
+    port: wholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
+    databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
+    appOrigins: origins(env),
+    demoNumber: digits(env, 'VITE_DEMO_NUMBER', '5550100199'),
+    demoCode: digits(env, 'ORVALUNE_DEMO_CODE', '123456', 6),
+    loginToken: value(env, 'VITE_LOGIN_TOKEN') ?? '48260',
+    authEmulator: loopbackOrigin(
+      'ORVALUNE_AUTH_EMULATOR',
+      value(env, 'ORVALUNE_AUTH_EMULATOR') ?? `http://127.0.0.1:${DEFAULT_EMULATOR_PORT}`,
+    ),
+    firebaseProject: value(env, 'ORVALUNE_FIREBASE_PROJECT') ?? FIREBASE_PROJECT,
+    signInLimit: wholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
+    signInWindowMs: 60 * 60 * 1000,
+    logRequests: value(env, 'ORVALUNE_LOG') !== 'off',
+  };
+}

@@ -1,0 +1,153 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { CodeSourceUnavailable } from './authEmulator';
+import { Form, refuse, refuseField, type ServiceContext, timestamp } from './http';
+import { memberRecord } from './members';
+
+/** A sign-in start is good for this long; after it the member logs in again. */
+export const SIGN_IN_VALID_MS = 10 * 60 * 1000;
+/** Wrong codes allowed for one sign-in start; the last of them closes it. */
+export const WRONG_CODES_ALLOWED = 5;
+
+const COUNTRY_PREFIX = '+91';
+
+interface Attempt {
+  id: number;
+  started_at: number;
+  wrong_codes: number;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function checkMobile(form: Form): string | undefined {
+  const mobile = form.required('mobile');
+  if (mobile !== undefined && !/^\d{10}$/.test(mobile)) {
+    form.fail('mobile', 'The mobile number must have 10 digits.');
+    return undefined;
+  }
+  return mobile;
+}
+
+function memberByMobile(ctx: ServiceContext, mobile: string): number | undefined {
+  const row = ctx.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
+    | { id: number }
+    | undefined;
+  return row?.id;
+}
+
+export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db, settings } = ctx;
+
+  app.post('/login_with_mobile', async (request, reply) => {
+    const form = new Form(request.body);
+    const mobile = checkMobile(form);
+    const token = form.required('token');
+    if (mobile === undefined || token === undefined) return refuse(reply, form.errors);
+    if (!sameText(token, settings.loginToken)) {
+      return refuseField(reply, 'token', 'This version of the app can no longer sign in. Please update it.');
+    }
+    if (memberByMobile(ctx, mobile) === undefined) {
+      return refuseField(reply, 'mobile', 'This mobile number is not registered with us.');
+    }
+    const now = ctx.now();
+    const recent = db
+      .prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE mobile = ? AND started_at > ?')
+      .get(mobile, now - settings.signInWindowMs) as { n: number };
+    if (recent.n >= settings.signInLimit) {
+      return refuseField(reply, 'mobile', 'Too many sign-in attempts. Please try again later.', 429);
+    }
+    db.transaction(() => {
+      // A new start replaces any earlier one, and old history beyond the rate window is of no further use.
+      db.prepare("UPDATE sign_in_attempts SET state = 'closed' WHERE mobile = ? AND state = 'open'").run(
+        mobile,
+      );
+      db.prepare('DELETE FROM sign_in_attempts WHERE mobile = ? AND started_at <= ?').run(
+        mobile,
+        now - settings.signInWindowMs,
+      );
+      db.prepare("INSERT INTO sign_in_attempts (mobile, started_at, state) VALUES (?, ?, 'open')").run(
+        mobile,
+        now,
+      );
+    })();
+    ctx.log(`sign-in started for a number ending in ${mobile.slice(-2)}`);
+    // The code is sent by the phone verification service, never by this answer.
+    return { error: false, msg: 'Please verify your mobile number.', OTP: '' };
+  });
+
+  app.post('/otp_verification', async (request, reply) => {
+    const form = new Form(request.body);
+    const mobile = checkMobile(form);
+    const otp = form.required('otp', 'verification code');
+    if (otp !== undefined && !/^\d{6}$/.test(otp))
+      form.fail('otp', 'The verification code must have 6 digits.');
+    if (mobile === undefined || otp === undefined || !form.ok) return refuse(reply, form.errors);
+
+    const memberId = memberByMobile(ctx, mobile);
+    if (memberId === undefined)
+      return refuseField(reply, 'mobile', 'This mobile number is not registered with us.');
+
+    const openAttempt = () =>
+      db
+        .prepare(
+          "SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
+        )
+        .get(mobile) as Attempt | undefined;
+    const startAgain = 'Please log in again to get a new verification code.';
+    const attempt = openAttempt();
+    if (attempt === undefined) return refuseField(reply, 'otp', startAgain);
+    if (ctx.now() - attempt.started_at > SIGN_IN_VALID_MS) {
+      db.prepare("UPDATE sign_in_attempts SET state = 'closed' WHERE id = ?").run(attempt.id);
+      return refuseField(reply, 'otp', `The verification code has expired. ${startAgain}`);
+    }
+
+    let expected: string | undefined;
+    if (mobile === settings.demoNumber) {
+      expected = settings.demoCode;
+    } else {
+      try {
+        expected = await ctx.codes.lastCodeSentTo(COUNTRY_PREFIX + mobile);
+      } catch (error) {
+        if (!(error instanceof CodeSourceUnavailable)) throw error;
+        ctx.log(error.message);
+        return refuseField(reply, 'otp', 'The code cannot be checked just now. Please try again.', 503);
+      }
+    }
+
+    // Another request for this number may have settled the attempt while the code was being looked up.
+    const current = openAttempt();
+    if (current === undefined || current.id !== attempt.id) return refuseField(reply, 'otp', startAgain);
+
+    if (expected === undefined || !sameText(otp, expected)) {
+      const wrong = current.wrong_codes + 1;
+      const closed = wrong >= WRONG_CODES_ALLOWED;
+      db.prepare('UPDATE sign_in_attempts SET wrong_codes = ?, state = ? WHERE id = ?').run(
+        wrong,
+        closed ? 'closed' : 'open',
+        current.id,
+      );
+      ctx.log(
+        `wrong verification code ${wrong} of ${WRONG_CODES_ALLOWED} for a number ending in ${mobile.slice(-2)}`,
+      );
+      return refuseField(
+        reply,
+        'otp',
+        closed ? `Too many wrong codes. ${startAgain}` : 'The verification code is not correct.',
+      );
+    }
+
+    const at = timestamp(ctx.now());
+    db.transaction(() => {
+      db.prepare("UPDATE sign_in_attempts SET state = 'used' WHERE id = ?").run(current.id);
+      db.prepare(
+        'UPDATE members SET otp_verified_at = ?, is_first_attempt = 0, updated_at = ? WHERE id = ?',
+      ).run(at, at, memberId);
+    })();
+    ctx.log(`signed in member ${memberId}`);
+    return { error: false, msg: 'Login successful', result: memberRecord(ctx, memberId) };
+  });
+}
