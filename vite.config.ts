@@ -42,6 +42,8 @@ export default defineConfig({
       // Ionic's packages do not declare themselves free of side effects; without this every component of the
       // toolkit lands in the first bundle. CSS keeps its side effects.
       treeshake: {
+        // These wrappers only build component classes; unused ones can go.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
         moduleSideEffects: (id: string) =>
           id.endsWith('.css') || !/node_modules[\\/](@ionic|ionicons)[\\/]/.test(id),
       },
