@@ -25,11 +25,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app's own files open without a network; the booking service's answers are never cached.
+        // The app's own files open without a network. The booking service's answers are never cached: the
+        // worker has no route for them, so they go to the network untouched.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,jpg,jpeg,webp}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/\/api\//],
-        runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.includes('/api/'), handler: 'NetworkOnly' }],
       },
     }),
   ],
