@@ -43,7 +43,12 @@ export async function storedSession(page: Page): Promise<string> {
 }
 
 /** Opens the app signed in as `mobile` (the demo member by default) and waits for the dashboard. */
-export async function openSignedIn(page: Page, appUrl: string, apiBase: string, mobile = DEMO_NUMBER): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  apiBase: string,
+  mobile = DEMO_NUMBER,
+): Promise<void> {
   await storeSession(page, await signInThroughService(page.request, apiBase, mobile));
   await page.goto(appUrl);
   await page.getByText('MEMBER DETAILS').first().waitFor({ timeout: 10000 });
