@@ -25,7 +25,13 @@ export function connectBackNavigation(navigator: Navigator): void {
   let guarded = false;
   let ignorePops = 0;
 
-  const sync = async () => {
+  // Runs one at a time, so that two changes in a row cannot both add a guard entry.
+  let queue = Promise.resolve();
+  const sync = () => {
+    queue = queue.then(syncNow, syncNow);
+    return queue;
+  };
+  const syncNow = async () => {
     const needed = navigator.canPop() || (await anyOverlayOpen());
     if (needed && !guarded) {
       guarded = true;
