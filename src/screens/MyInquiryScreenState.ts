@@ -1,0 +1,69 @@
+import { InquiryListResponse, type Result } from '../model/InquiryListResponse';
+import { ScreenState } from '../platform/screenState';
+import { ApiManager } from '../utility/ApiManager';
+import { AppStrings, memberUrl } from '../utility/appStrings';
+import { requestRecord } from '../utility/request';
+import { Utility } from '../utility/Utility';
+
+/** How long the pull-to-refresh indicator stays, whether or not the answer is in by then. */
+export const REFRESH_INDICATOR_MS = 150;
+
+export interface InquiryStatus {
+  readonly word: string;
+  readonly color: string;
+}
+
+const APPROVED: InquiryStatus = { word: 'Approved', color: '#4CAF50' };
+const REJECTED: InquiryStatus = { word: 'Rejected', color: '#FF5252' };
+const PENDING: InquiryStatus = { word: 'Pending', color: '#000000' };
+
+/** The word and colour of an inquiry's status; the service's texts are compared exactly, case included. */
+export function inquiryStatus(status: string): InquiryStatus {
+  if (status === 'approve') return APPROVED;
+  if (status === 'reject') return REJECTED;
+  return PENDING;
+}
+
+export class _MyInquiryScreenState extends ScreenState {
+  isLoading = false;
+  /** The member's customer id, read once when the screen opens; undefined when nobody is signed in. */
+  readonly id: string | undefined = Utility.customerId();
+  inquiryList: Result[] = [];
+
+  override initState(): void {
+    void this.getInquiryListResponse();
+  }
+
+  /** Fetches the member's inquiries; a refused answer keeps the list shown so far. */
+  async getInquiryListResponse(): Promise<void> {
+    const id = this.id;
+    if (id === undefined) return;
+    if (!(await ApiManager.checkInternet())) {
+      Utility.showToast(AppStrings.noInternet);
+      return;
+    }
+    this.isLoading = true;
+    this._notify();
+    const answer = await requestRecord(
+      () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.customerInquiryList, id)),
+      InquiryListResponse.fromJson,
+    );
+    this.isLoading = false;
+    this._notify();
+    if (answer === undefined || answer.error) return;
+    this.inquiryList = answer.result;
+    this._notify();
+  }
+
+  /** The pull-to-refresh handler: starts a fetch and lets the indicator go after a short while. */
+  async _handleRefresh(): Promise<void> {
+    void this.getInquiryListResponse();
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_INDICATOR_MS));
+  }
+
+  /** Opens the inquiry form and fetches again when it closes, however it was left. */
+  async openInquiryForm(): Promise<void> {
+    await this.context.navigator.push({ page: 'BookingInquiryScreen' });
+    await this.getInquiryListResponse();
+  }
+}
