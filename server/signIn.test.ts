@@ -1,0 +1,225 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
+import { UserResponse } from '../src/model/UserResponse';
+import { CodeSourceUnavailable, EmulatorCodeSource } from './authEmulator';
+import { SIGN_IN_VALID_MS, WRONG_CODES_ALLOWED } from './signIn';
+import { startTestService, type TestService } from './testService';
+
+const DEMO = '5550100199';
+const OTHER = '9876543210';
+const TOKEN = '48260';
+
+let s: TestService;
+beforeEach(async () => {
+  s = await startTestService();
+});
+afterEach(() => s.close());
+
+const start = (mobile: string, token = TOKEN) => s.post('login_with_mobile', { mobile, token });
+const verify = (mobile: string, otp: string) => s.post('otp_verification', { mobile, otp });
+const firstError = (body: string) =>
+  Object.values(JSON.parse(body).errors as Record<string, string[]>)[0]?.[0];
+
+describe('login_with_mobile', () => {
+  it('starts a sign-in for a registered number and sends no code back', async () => {
+    const answer = await start(DEMO);
+    expect(answer.statusCode).toBe(200);
+    const login = UserResponse.fromJson(answer.json());
+    expect(login.error).toBe(false);
+    expect(login.OTP).toBe('');
+    expect(answer.body).not.toContain(s.settings.demoCode);
+  });
+
+  it.each([
+    ['no number', '', TOKEN, 'mobile', 'The mobile field is required.'],
+    ['a short number', '55501', TOKEN, 'mobile', 'The mobile number must have 10 digits.'],
+    [
+      'a number with the country prefix',
+      '+915550100199',
+      TOKEN,
+      'mobile',
+      'The mobile number must have 10 digits.',
+    ],
+    ['no token', DEMO, '', 'token', 'The token field is required.'],
+    [
+      'a wrong token',
+      DEMO,
+      '48261',
+      'token',
+      'This version of the app can no longer sign in. Please update it.',
+    ],
+    [
+      'an unregistered number',
+      '9000000001',
+      TOKEN,
+      'mobile',
+      'This mobile number is not registered with us.',
+    ],
+  ])('refuses %s with 422', async (_case, mobile, token, field, message) => {
+    const answer = await start(mobile, token);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  it('limits the sign-in starts of one number within the window', async () => {
+    await s.close();
+    s = await startTestService({ signInLimit: 3 });
+    for (let i = 0; i < 3; i += 1) expect((await start(OTHER)).statusCode).toBe(200);
+    const refused = await start(OTHER);
+    expect(refused.statusCode).toBe(429);
+    expect(firstError(refused.body)).toBe('Too many sign-in attempts. Please try again later.');
+    expect((await start(DEMO)).statusCode).toBe(200);
+    s.clock.now += s.settings.signInWindowMs;
+    expect((await start(OTHER)).statusCode).toBe(200);
+  });
+});
+
+describe('otp_verification', () => {
+  it('accepts the demo code for the demo number and answers the member record', async () => {
+    await start(DEMO);
+    const answer = await verify(DEMO, s.settings.demoCode);
+    expect(answer.statusCode).toBe(200);
+    const verified = MobileVerificationResponse.fromJson(answer.json());
+    expect(verified.error).toBe(false);
+    expect(verified.result?.id).toBe(1);
+    expect(verified.result?.mobile).toBe(DEMO);
+    expect(answer.body).not.toContain(s.settings.demoCode);
+  });
+
+  it('accepts for another number the code the Auth emulator last sent to +91 and that number', async () => {
+    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '111111' });
+    s.codes.sent.push({ phoneNumber: '+919123456780', code: '222222' });
+    await start(OTHER);
+    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '333333' });
+
+    for (const stale of ['111111', '222222', s.settings.demoCode]) {
+      const refused = await verify(OTHER, stale);
+      expect(refused.statusCode).toBe(422);
+      expect(firstError(refused.body)).toBe('The verification code is not correct.');
+    }
+    const answer = await verify(OTHER, '333333');
+    expect(answer.statusCode).toBe(200);
+    expect(MobileVerificationResponse.fromJson(answer.json()).result?.mobile).toBe(OTHER);
+  });
+
+  it('refuses a number to which no code was sent', async () => {
+    await start(OTHER);
+    expect(firstError((await verify(OTHER, '123456')).body)).toBe('The verification code is not correct.');
+  });
+
+  it(`ends the sign-in start after ${WRONG_CODES_ALLOWED} wrong codes, until the member starts again`, async () => {
+    await start(DEMO);
+    for (let i = 1; i < WRONG_CODES_ALLOWED; i += 1) {
+      expect(firstError((await verify(DEMO, '000000')).body)).toBe('The verification code is not correct.');
+    }
+    expect(firstError((await verify(DEMO, '000000')).body)).toBe(
+      'Too many wrong codes. Please log in again to get a new verification code.',
+    );
+    const late = await verify(DEMO, s.settings.demoCode);
+    expect(late.statusCode).toBe(422);
+    expect(firstError(late.body)).toBe('Please log in again to get a new verification code.');
+
+    await start(DEMO);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['just inside the ten minutes', SIGN_IN_VALID_MS, 200],
+    ['just after the ten minutes', SIGN_IN_VALID_MS + 1, 422],
+  ])('takes a code %s', async (_case, later, status) => {
+    await start(DEMO);
+    s.clock.now += later;
+    const answer = await verify(DEMO, s.settings.demoCode);
+    expect(answer.statusCode).toBe(status);
+    if (status === 422) {
+      expect(firstError(answer.body)).toBe(
+        'The verification code has expired. Please log in again to get a new verification code.',
+      );
+    }
+  });
+
+  it('refuses a code without a sign-in start, and a start used once already', async () => {
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(422);
+    await start(DEMO);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(422);
+  });
+
+  it.each([
+    ['an empty code', '', 'The verification code field is required.'],
+    ['a short code', '12345', 'The verification code must have 6 digits.'],
+  ])('refuses %s without counting it as a wrong code', async (_case, otp, message) => {
+    await start(DEMO);
+    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1)
+      expect(firstError((await verify(DEMO, otp)).body)).toBe(message);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
+  });
+
+  it('answers 503 when the Auth emulator cannot be asked, without counting a wrong code', async () => {
+    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '445566' });
+    await start(OTHER);
+    s.codes.reachable = false;
+    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1)
+      expect((await verify(OTHER, '445566')).statusCode).toBe(503);
+    s.codes.reachable = true;
+    expect((await verify(OTHER, '445566')).statusCode).toBe(200);
+  });
+
+  it('writes no code and no token to its log', async () => {
+    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '778899' });
+    await start(DEMO);
+    await verify(DEMO, '654321');
+    await verify(DEMO, s.settings.demoCode);
+    await start(OTHER);
+    await verify(OTHER, '778899');
+    expect(s.logs.length).toBeGreaterThan(4);
+    for (const secret of [s.settings.demoCode, '654321', '778899', TOKEN]) {
+      expect(s.logs.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+describe('EmulatorCodeSource', () => {
+  let emulator: Server;
+  let origin: string;
+  let listed: unknown;
+
+  beforeAll(async () => {
+    emulator = createServer((request, response) => {
+      const known = request.url === '/emulator/v1/projects/demo-orvalune/verificationCodes';
+      response.writeHead(known ? 200 : 404, { 'Content-Type': 'application/json' });
+      response.end(known ? JSON.stringify(listed) : '{}');
+    });
+    await new Promise<void>((resolve) => emulator.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(emulator.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => emulator.close(() => resolve())));
+
+  it('gives the code last sent to the number', async () => {
+    listed = {
+      verificationCodes: [
+        { phoneNumber: '+919876543210', code: '111111', sessionInfo: 'a' },
+        { phoneNumber: '+919876543210', code: '222222', sessionInfo: 'b' },
+        { phoneNumber: '+919123456780', code: '333333', sessionInfo: 'c' },
+      ],
+    };
+    const source = new EmulatorCodeSource(origin, 'demo-orvalune');
+    expect(await source.lastCodeSentTo('+919876543210')).toBe('222222');
+    expect(await source.lastCodeSentTo('+918123456789')).toBeUndefined();
+  });
+
+  it('reports an emulator that does not answer as unavailable', async () => {
+    await expect(new EmulatorCodeSource(origin, 'another-project').lastCodeSentTo('+91')).rejects.toThrow(
+      CodeSourceUnavailable,
+    );
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(
+      new EmulatorCodeSource(`http://127.0.0.1:${port}`, 'demo-orvalune', 1000).lastCodeSentTo('+91'),
+    ).rejects.toThrow(CodeSourceUnavailable);
+  });
+});
