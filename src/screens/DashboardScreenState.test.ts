@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fakes, installFakes } from '../platform/fakes';
+import { PageStack } from '../platform/pageStack';
+import { PreferenceUtils } from '../utility/PreferenceUtils';
+import { _DashboardScreenState, type DashboardUi, drawerEntries } from './DashboardScreenState';
+import type { Route } from './routes';
+
+let fakes: Fakes;
+let navigator: PageStack<Route>;
+let events: string[];
+let finishClosing: () => void;
+let dashboard: _DashboardScreenState;
+
+beforeEach(async () => {
+  fakes = installFakes();
+  PreferenceUtils.reset();
+  fakes.store.entries.set('Orvalune_APP_PREFERENCE', '{"error":false,"msg":"","result":{"id":42}}');
+  await PreferenceUtils.init();
+  navigator = new PageStack<Route>({ page: 'DashboardScreen' });
+  events = [];
+  const ui: DashboardUi = {
+    closeDrawer: () =>
+      new Promise<void>((resolve) => {
+        events.push('close drawer');
+        finishClosing = () => {
+          events.push('drawer closed');
+          resolve();
+        };
+      }),
+    showLogoutDialog: async () => {
+      events.push('logout dialog');
+    },
+  };
+  navigator.subscribe(() => events.push(`top ${navigator.top.route.page}`));
+  dashboard = new _DashboardScreenState({ navigator, pageKey: navigator.top.key }, ui);
+  dashboard.mounted = true;
+});
+
+const entry = (title: string) => {
+  const found = drawerEntries.find((candidate) => candidate.title === title);
+  if (!found) throw new Error(`no drawer entry ${title}`);
+  return found;
+};
+
+describe('dashboard drawer', () => {
+  it('lists the six entries in order', () => {
+    expect(drawerEntries.map((candidate) => candidate.title)).toEqual([
+      'Member Details',
+      'Package',
+      'Booking',
+      'Inquiry',
+      'Offers',
+      'Logout',
+    ]);
+  });
+
+  it.each([
+    ['Member Details', ['close drawer', 'drawer closed']],
+    ['Package', ['close drawer', 'drawer closed', 'top AccountScreen']],
+    ['Booking', ['close drawer', 'drawer closed', 'top MyBookingsScreen']],
+    ['Inquiry', ['close drawer', 'drawer closed', 'top MyInquiryScreen']],
+    ['Offers', ['close drawer', 'drawer closed', 'top OfferScreen']],
+    ['Logout', ['close drawer', 'drawer closed', 'logout dialog']],
+  ])('"%s" closes the drawer before anything else', async (title, expected) => {
+    const tapped = dashboard.onDrawerEntry(entry(title));
+    await Promise.resolve();
+    expect(events).toEqual(['close drawer']);
+    finishClosing();
+    await tapped;
+    expect(events).toEqual(expected);
+  });
+
+  it('back from an opened page uncovers the dashboard', async () => {
+    expect(dashboard.covered).toBe(false);
+    const tapped = dashboard.onDrawerEntry(entry('Offers'));
+    finishClosing();
+    await tapped;
+    expect(dashboard.covered).toBe(true);
+    navigator.pop();
+    expect(dashboard.covered).toBe(false);
+  });
+});
+
+describe('dashboard logout question', () => {
+  it('covers the dashboard while it is shown', () => {
+    const redraws = vi.fn();
+    dashboard.subscribe(redraws);
+    dashboard.setDialogShown(true);
+    expect(dashboard.covered).toBe(true);
+    dashboard.setDialogShown(false);
+    expect(dashboard.covered).toBe(false);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Yes" removes the session, then leaves the login page alone on the stack', async () => {
+    void navigator.push({ page: 'OfferScreen' });
+    let storedWhenReplaced: boolean | undefined;
+    navigator.subscribe(() => {
+      if (navigator.top.route.page === 'LoginUI') {
+        storedWhenReplaced = fakes.store.entries.has('Orvalune_APP_PREFERENCE');
+      }
+    });
+    dashboard.logout();
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.route)).toEqual([{ page: 'LoginUI' }]));
+    expect(storedWhenReplaced).toBe(false);
+  });
+});

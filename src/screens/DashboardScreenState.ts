@@ -1,0 +1,65 @@
+import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { ApiManager } from '../utility/ApiManager';
+import type { Route } from './routes';
+
+/** What a drawer entry does once the drawer has closed. */
+export type DrawerAction = { kind: 'stay' } | { kind: 'open'; route: Route } | { kind: 'logout' };
+
+export interface DrawerEntry {
+  readonly title: string;
+  readonly action: DrawerAction;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  { title: 'Member Details', action: { kind: 'stay' } },
+  { title: 'Package', action: { kind: 'open', route: { page: 'AccountScreen' } } },
+  { title: 'Booking', action: { kind: 'open', route: { page: 'MyBookingsScreen' } } },
+  { title: 'Inquiry', action: { kind: 'open', route: { page: 'MyInquiryScreen' } } },
+  { title: 'Offers', action: { kind: 'open', route: { page: 'OfferScreen' } } },
+  { title: 'Logout', action: { kind: 'logout' } },
+];
+
+/** The toolkit's side of the dashboard: its drawer and its logout question. */
+export interface DashboardUi {
+  /** Closes the drawer; resolves once it is closed. */
+  closeDrawer(): Promise<unknown>;
+  /** Shows the logout question over the dashboard. */
+  showLogoutDialog(): Promise<unknown>;
+}
+
+/**
+ * The member's main screen: the home page under the app bar, and the drawer. It knows whether anything covers
+ * it (a page pushed on top, or its logout question), because the home carousel stands still while covered.
+ */
+export class _DashboardScreenState extends ScreenState {
+  dialogShown = false;
+
+  constructor(
+    context: ScreenContext,
+    private readonly ui: DashboardUi,
+  ) {
+    super(context);
+  }
+
+  get covered(): boolean {
+    return this.dialogShown || this.context.navigator.top.key !== this.context.pageKey;
+  }
+
+  /** A tap on a drawer entry: the drawer closes first, then the entry's page opens or the question shows. */
+  async onDrawerEntry(entry: DrawerEntry): Promise<void> {
+    await this.ui.closeDrawer();
+    const action = entry.action;
+    if (action.kind === 'open') void this.context.navigator.push(action.route);
+    else if (action.kind === 'logout') await this.ui.showLogoutDialog();
+  }
+
+  setDialogShown(shown: boolean): void {
+    this.dialogShown = shown;
+    this._notify();
+  }
+
+  /** "Yes" to the logout question: the session goes and the login page replaces the stack, dialog included. */
+  logout(): void {
+    void new ApiManager(this.context).logout();
+  }
+}

@@ -1,0 +1,84 @@
+import { type Result, ViewProfileResponse } from '../model/ViewProfileResponse';
+import { ScreenState } from '../platform/screenState';
+import { ApiManager } from '../utility/ApiManager';
+import { AppStrings, memberUrl } from '../utility/appStrings';
+import { requestRecord } from '../utility/request';
+import { Utility } from '../utility/Utility';
+
+/** The destination pictures of the carousel, in the order they are shown. */
+export const imageList: readonly string[] = [
+  'assets/Australia.jpg',
+  'assets/Bali.jpg',
+  'assets/Bangkok.jpg',
+  'assets/Dubai.jpg',
+  'assets/Kerala.jpg',
+  'assets/Leh-ladakh.webp',
+  'assets/Maldives.jpg',
+  'assets/Mauritius.jpg',
+  'assets/Mumbai.jpg',
+  'assets/SouthAfrica.jpg',
+  'assets/Udaipur.jpeg',
+];
+
+/** The carousel's step: every 4 s, an 800 ms move along the fast-out-slow-in curve. */
+export const carousel = {
+  intervalMs: 4000,
+  stepMs: 800,
+  easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+} as const;
+
+/**
+ * The dashboard's body: the member card over the destination carousel. The profile is fetched when the page
+ * starts and again whenever the profile editor closes.
+ */
+export class _HomePageState extends ScreenState {
+  isLoading = false;
+  profile: Result | undefined;
+  /** The customer id, read once from the stored member record; undefined when there is none to send. */
+  readonly id: string | undefined = Utility.customerId();
+  readonly imageList = imageList;
+
+  override initState(): void {
+    void this.getProfile();
+  }
+
+  async getProfile(): Promise<void> {
+    const id = this.id;
+    // Without a customer id there is nobody to ask about; the page keeps showing "No data".
+    if (id === undefined) return;
+    if (!(await ApiManager.checkInternet())) {
+      Utility.showToast(AppStrings.noInternet);
+      return;
+    }
+    this.isLoading = true;
+    this._notify();
+    if (this.removed) return;
+    const answer = await requestRecord(
+      () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.viewProfile, id)),
+      ViewProfileResponse.fromJson,
+    );
+    this.isLoading = false;
+    this._notify();
+    if (answer === undefined || answer.error) return;
+    this.profile = answer.result;
+    this._notify();
+  }
+
+  /** Opens the profile editor for the profile on the card; whatever it closes with, the card is fetched again. */
+  async onTapEdit(): Promise<void> {
+    const profile = this.profile;
+    if (profile === undefined) return;
+    await this.context.navigator.push({ page: 'UpdateProfileScreen', args: { id: String(profile.id) } });
+    void this.getProfile();
+  }
+
+  /** The carousel moved on; the page keeps no index of its own and only redraws. */
+  onPageChanged(): void {
+    this._notify();
+  }
+
+  /** The dashboard has left the screen (logout), or is about to: no request is worth sending for it. */
+  private get removed(): boolean {
+    return !this.mounted || !this.context.navigator.isShown(this.context.pageKey);
+  }
+}
