@@ -1,7 +1,7 @@
-import type { Auth } from 'firebase/auth';
+import type { Auth, ConfirmationResult } from 'firebase/auth';
 import { settings } from '../utility/settings';
 import { firebaseApp } from './firebase';
-import type { PhoneAuth, PhoneVerificationRequest } from './services';
+import type { PhoneAuth, PhoneVerificationError, PhoneVerificationRequest } from './services';
 
 let auth: Promise<Auth> | undefined;
 
@@ -15,43 +15,63 @@ function getAuthService(): Promise<Auth> {
     if (settings.authEmulator) connectAuthEmulator(service, settings.authEmulator, { disableWarnings: true });
     return service;
   })();
+  // A failed set-up (the SDK chunk did not load, say) is tried again by the next verification.
   auth.catch(() => {
     auth = undefined;
   });
   return auth;
 }
 
+/** A fresh, empty element for one reCAPTCHA: each verification gets its own, so overlapping ones never clash. */
 function recaptchaHost(): HTMLElement {
-  const id = 'phone-verification-recaptcha';
-  let element = document.getElementById(id);
-  if (!element) {
-    element = document.createElement('div');
-    element.id = id;
-    document.body.appendChild(element);
-  }
+  const element = document.createElement('div');
+  element.className = 'phone-verification-recaptcha';
+  document.body.appendChild(element);
   return element;
 }
 
+/** The failure as the verification-failed callback reports it: the service's code and message. */
+function verificationError(error: unknown): PhoneVerificationError {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  return {
+    code: typeof code === 'string' ? code : 'unknown',
+    message: typeof message === 'string' ? message : 'phone verification failed',
+  };
+}
+
 /**
- * Phone verification through Firebase Auth on the web: an invisible reCAPTCHA, `signInWithPhoneNumber`, whose
- * confirmation is the code-sent callback, and an auto-retrieval timeout after the code was sent (the web has
- * no automatic SMS retrieval, so the timeout only hands the id over again).
+ * Phone verification through Firebase Auth on the web: an invisible reCAPTCHA (the emulator needs none) and
+ * `signInWithPhoneNumber`, whose confirmation is the code-sent callback; the auto-retrieval timeout follows
+ * it after `timeoutMs` (the web has no automatic SMS retrieval, so the timeout only hands the id over
+ * again). Every failure before a code is sent, Firebase not being set up included, is reported through the
+ * verification-failed callback, so the member always hears about it.
  */
 export const firebasePhoneAuth: PhoneAuth = {
   async verifyPhoneNumber({ phoneNumber, timeoutMs, callbacks }: PhoneVerificationRequest): Promise<void> {
-    const service = await getAuthService();
-    const { RecaptchaVerifier, signInWithPhoneNumber } = await import('firebase/auth');
-    const verifier = new RecaptchaVerifier(service, recaptchaHost(), { size: 'invisible' });
+    let confirmation: ConfirmationResult;
+    const host = recaptchaHost();
     try {
-      const confirmation = await signInWithPhoneNumber(service, phoneNumber, verifier);
-      callbacks.codeSent(confirmation.verificationId, undefined);
-      setTimeout(() => callbacks.codeAutoRetrievalTimeout(confirmation.verificationId), timeoutMs);
+      const service = await getAuthService();
+      const { RecaptchaVerifier, signInWithPhoneNumber } = await import('firebase/auth');
+      const verifier = new RecaptchaVerifier(service, host, { size: 'invisible' });
+      try {
+        confirmation = await signInWithPhoneNumber(service, phoneNumber, verifier);
+      } finally {
+        verifier.clear();
+      }
     } catch (error) {
-      const { code, message } = error as { code?: unknown; message?: unknown };
-      callbacks.verificationFailed({ code: String(code ?? 'unknown'), message: String(message ?? error) });
+      callbacks.verificationFailed(verificationError(error));
+      return;
     } finally {
-      verifier.clear();
+      host.remove();
     }
+    // Outside the try: a fault in the screen's own callback is not a failed verification.
+    const { verificationId } = confirmation;
+    callbacks.codeSent(verificationId, undefined);
+    setTimeout(() => callbacks.codeAutoRetrievalTimeout(verificationId), timeoutMs);
   },
 
   async signInWithCredential(verificationId: string, smsCode: string) {

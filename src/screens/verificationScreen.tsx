@@ -1,5 +1,66 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonButton, IonContent, IonIcon, IonInputOtp } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { useScreenState } from '../platform/useScreenState';
+import { AppColor } from '../utility/colors';
+import { ProgressView } from '../utility/progress';
+import { AppBar } from '../Widget/AppBar';
+import { CustomBtn } from '../Widget/customButton';
+import { useScreenSize } from '../Widget/screenSize';
+import type { PageArgs } from './routes';
+import { _VerificationScreenState, CODE_LENGTH } from './VerificationScreenState';
+import './verificationScreen.css';
 
-export function VerificationScreen() {
-  return <PlaceholderPage title="MOBILE VERIFICATION" />;
+/** The second sign-in step: the six-digit SMS code for the number typed on the login screen. */
+export function VerificationScreen({ args }: { args: PageArgs['VerificationScreen'] }) {
+  const state = useScreenState(
+    (context) => new _VerificationScreenState(context, args.mobile, args.countryCode),
+  );
+  const { width, height } = useScreenSize();
+  return (
+    <>
+      <AppBar title="MOBILE VERIFICATION" />
+      <IonContent className="verification">
+        <div className="verification__body">
+          <p className="verification__text">
+            {'An ' + 'SMS with the verification code has been sent to your registered ' + 'mobile number'}
+          </p>
+          <div className="verification__number">
+            <span>{`${state.countryCode} ${state.mobile}`}</span>
+            <IonButton fill="clear" aria-label="Edit number" onClick={() => state.editNumber()}>
+              <IonIcon slot="icon-only" icon={pencil} />
+            </IonButton>
+          </div>
+          <p className="verification__text">Enter 6 digit code</p>
+          <div className="verification__gap" />
+          <IonInputOtp
+            className="verification__code"
+            length={CODE_LENGTH}
+            type="number"
+            fill="outline"
+            shape="rectangular"
+            aria-label="Verification code"
+            onIonComplete={(event) => state.onCodeCompleted(String(event.detail.value ?? ''))}
+          />
+          <div className="verification__gap" />
+          <CustomBtn
+            color={AppColor.primaryColor}
+            height={height * 0.08}
+            text="SUBMIT"
+            width={width * 0.9}
+            onTap={() => state.onSubmit()}
+          />
+          <div className="verification__gap verification__gap--small" />
+          <button
+            type="button"
+            className="verification__resend"
+            onClick={() => void state._verifyPhoneNumber()}
+          >
+            {"Didn't receive " + 'SMS? '}
+            <span className="verification__resend-link">Resend</span>
+          </button>
+        </div>
+        {state.isLoading && <ProgressView overlay />}
+      </IonContent>
+    </>
+  );
 }

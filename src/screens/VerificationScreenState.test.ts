@@ -1,0 +1,287 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Fakes, installFakes } from '../platform/fakes';
+import { PageStack } from '../platform/pageStack';
+import { ApiManager } from '../utility/ApiManager';
+import { AppStrings } from '../utility/appStrings';
+import { PreferenceUtils } from '../utility/PreferenceUtils';
+import type { Route } from './routes';
+import { _VerificationScreenState, VerificationTexts as T } from './VerificationScreenState';
+
+const DEMO = '5550100199';
+const MOBILE = '9876543210';
+const ACCEPTED = {
+  error: false,
+  msg: 'Login successfully',
+  result: {
+    id: 17,
+    name: 'Asha Rao',
+    mobile: MOBILE,
+    password: 'pw-secret',
+    otp: '482913',
+    token: 'tk-secret',
+  },
+};
+
+let fakes: Fakes;
+let navigator: PageStack<Route>;
+let posts: { body: Record<string, string>; url: string }[];
+let answer: () => Promise<unknown>;
+let logs: string[];
+
+async function screen(mobile = MOBILE): Promise<_VerificationScreenState> {
+  void navigator.push({ page: 'VerificationScreen', args: { mobile, countryCode: '+91' } });
+  const state = new _VerificationScreenState({ navigator, pageKey: navigator.top.key }, mobile, '+91');
+  state.mounted = true;
+  state.initState();
+  await settle();
+  return state;
+}
+
+/** Lets every pending promise of the screen run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A screen whose code was sent, with `code` typed. */
+async function codeSent(code = '482913', id = 'vid-1'): Promise<_VerificationScreenState> {
+  const state = await screen();
+  fakes.phoneAuth.lastCallbacks.codeSent(id, undefined);
+  state.onCodeCompleted(code);
+  fakes.toast.messages.length = 0;
+  return state;
+}
+
+async function submit(state: _VerificationScreenState): Promise<void> {
+  state.onSubmit();
+  await settle();
+}
+
+const stored = () => fakes.store.entries.get(AppStrings.userPreference);
+
+beforeEach(() => {
+  fakes = installFakes();
+  PreferenceUtils.reset();
+  navigator = new PageStack<Route>({ page: 'LoginUI' });
+  posts = [];
+  answer = async () => ACCEPTED;
+  vi.spyOn(ApiManager.prototype, 'postCall').mockImplementation(async (body, url) => {
+    posts.push({ body, url });
+    return answer();
+  });
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+});
+
+describe('opening the screen', () => {
+  it('starts nothing for the demo number and says a code is on its way', async () => {
+    const state = await screen(DEMO);
+    expect(fakes.phoneAuth.requests).toEqual([]);
+    expect(fakes.toast.messages).toEqual([T.checkPhone]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('starts a verification of "+91" and the number, busy until the start call completes', async () => {
+    let finish: () => void = () => {};
+    fakes.phoneAuth.verifyPhoneNumber = async (request) => {
+      fakes.phoneAuth.requests.push(request);
+      await new Promise<void>((resolve) => (finish = resolve));
+    };
+    const state = await screen();
+    expect(fakes.phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutMs])).toEqual([
+      ['+919876543210', 5000],
+    ]);
+    expect(state.isLoading).toBe(true);
+    expect(fakes.toast.messages).toEqual([]);
+    fakes.phoneAuth.lastCallbacks.codeSent('vid-1', 7);
+    expect(fakes.toast.messages).toEqual([T.checkPhone]);
+    expect(state.verificationId).toBe('vid-1');
+    finish();
+    await settle();
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('the verification callbacks', () => {
+  it('keeps the latest id of the current verification', async () => {
+    const state = await screen();
+    fakes.phoneAuth.lastCallbacks.codeSent('vid-1', undefined);
+    fakes.phoneAuth.lastCallbacks.codeAutoRetrievalTimeout('vid-2');
+    expect(state.verificationId).toBe('vid-2');
+    const first = fakes.phoneAuth.lastCallbacks;
+    state.onCodeCompleted('111111');
+    await state._verifyPhoneNumber();
+    fakes.phoneAuth.lastCallbacks.codeSent('vid-3', undefined);
+    expect(state.verificationId).toBe('vid-3');
+    // The replaced verification's late timeout must not bring back an id whose code is no longer sent.
+    first.codeAutoRetrievalTimeout('vid-2');
+    expect(state.verificationId).toBe('vid-3');
+    expect(state.code).toBe('111111');
+    expect(fakes.phoneAuth.requests).toHaveLength(2);
+  });
+
+  it('"failed" shows the resend toast and keeps any id set before', async () => {
+    const state = await screen();
+    fakes.phoneAuth.lastCallbacks.verificationFailed({
+      code: 'auth/too-many-requests',
+      message: 'Slow down',
+    });
+    expect(state.verificationId).toBeUndefined();
+    fakes.phoneAuth.lastCallbacks.codeSent('vid-1', undefined);
+    fakes.phoneAuth.lastCallbacks.verificationFailed({ code: 'auth/quota-exceeded', message: 'Quota' });
+    expect(state.verificationId).toBe('vid-1');
+    expect(fakes.toast.messages).toEqual([T.resendCode, T.checkPhone, T.resendCode]);
+    expect(logs).toEqual(expect.arrayContaining(['authException.code: auth/too-many-requests']));
+  });
+
+  it('"completed" alone never signs in', async () => {
+    const state = await screen();
+    fakes.phoneAuth.lastCallbacks.verificationCompleted({ smsCode: '482913' });
+    await settle();
+    expect(fakes.phoneAuth.signIns).toEqual([]);
+    expect(posts).toEqual([]);
+    expect(state.verificationId).toBeUndefined();
+  });
+
+  it('a start call that fails shows nothing and clears the busy flag', async () => {
+    fakes.phoneAuth.startResult = new Error('reCAPTCHA could not load');
+    const state = await screen();
+    expect(fakes.toast.messages).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    expect(logs.some((line) => line.includes('reCAPTCHA could not load'))).toBe(true);
+  });
+});
+
+describe('"SUBMIT"', () => {
+  it('sends the demo number with whatever code is held, the empty one included', async () => {
+    const state = await screen(DEMO);
+    await submit(state);
+    expect(posts).toEqual([{ body: { mobile: DEMO, otp: '' }, url: AppStrings.mobileVerification }]);
+    expect(fakes.phoneAuth.signIns).toEqual([]);
+  });
+
+  it('goes straight to the booking service for the demo number even after "Resend" started a verification', async () => {
+    const state = await screen(DEMO);
+    await state._verifyPhoneNumber();
+    expect(fakes.phoneAuth.requests.map((r) => r.phoneNumber)).toEqual([`+91${DEMO}`]);
+    await submit(state);
+    expect(fakes.phoneAuth.signIns).toEqual([]);
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['before any code was sent, six digits typed', undefined, '482913', T.waitForCode],
+    ['with no code typed', 'vid-1', '', T.enterCode],
+    ['with a short code', 'vid-1', '48291', T.enterSixDigits],
+  ])('%s: one toast, nothing proved or sent', async (_case, id, code, toast) => {
+    const state = await screen();
+    if (id) fakes.phoneAuth.lastCallbacks.codeSent(id, undefined);
+    state.code = code;
+    fakes.toast.messages.length = 0;
+    await submit(state);
+    expect(fakes.toast.messages).toEqual([toast]);
+    expect(fakes.phoneAuth.signIns).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+
+  it('proves the held code with the current id, then has the service confirm it and stores the session', async () => {
+    const state = await codeSent('482913', 'vid-9');
+    await submit(state);
+    expect(fakes.phoneAuth.signIns).toEqual([{ verificationId: 'vid-9', smsCode: '482913' }]);
+    expect(posts).toEqual([{ body: { mobile: MOBILE, otp: '482913' }, url: AppStrings.mobileVerification }]);
+    expect(fakes.toast.messages).toEqual(['Login successfully']);
+    const session = JSON.parse(stored() ?? 'null');
+    expect(session).toEqual({
+      error: false,
+      msg: 'Login successfully',
+      result: expect.objectContaining({ id: 17, name: 'Asha Rao', mobile: MOBILE, otp_verified_at: null }),
+    });
+    expect(Object.keys(session.result)).not.toEqual(expect.arrayContaining(['password']));
+    expect(stored()).not.toMatch(/pw-secret|tk-secret|"otp"/);
+    expect(navigator.pages.map((p) => p.route.page)).toEqual(['DashboardScreen']);
+  });
+
+  it('is busy while the code is proved and not while the service checks it', async () => {
+    const state = await codeSent();
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.isLoading));
+    let respond: () => void = () => {};
+    answer = () => new Promise((resolve) => (respond = () => resolve({ error: true, msg: 'Invalid OTP' })));
+    state.onSubmit();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(state.isLoading).toBe(false);
+    respond();
+    await settle();
+    expect(seen[0]).toBe(true);
+    expect(seen.slice(1).every((busy) => !busy)).toBe(true);
+  });
+});
+
+describe('failures after "SUBMIT"', () => {
+  it.each([
+    [
+      'the code is rejected',
+      () => (fakes.phoneAuth.signInResult = new Error('auth/invalid-verification-code')),
+      [T.wrongCode],
+      0,
+    ],
+    ['sign-in brings no user', () => (fakes.phoneAuth.signInResult = { user: null }), [T.signInFailed], 0],
+    ['offline at the check', () => (fakes.connectivity.type = 'none'), ['No Internet Connection'], 0],
+    [
+      'the service refuses',
+      () => (answer = async () => ({ error: true, msg: 'Invalid OTP' })),
+      ['Invalid OTP'],
+      1,
+    ],
+    [
+      'the service answers another status',
+      () => (answer = async () => ({ error: true, msg: 'The otp field is required.' })),
+      ['The otp field is required.'],
+      1,
+    ],
+    [
+      'the check brings no answer',
+      () => (answer = () => Promise.reject(new TypeError('Failed to fetch'))),
+      [],
+      1,
+    ],
+    [
+      'the answer does not decode',
+      () => (answer = async () => ({ error: false, result: { id: '17' } })),
+      [],
+      1,
+    ],
+  ])('%s: its toast only, nothing is stored, the screen stays', async (_case, arrange, toasts, sent) => {
+    const state = await codeSent();
+    arrange();
+    await submit(state);
+    expect(fakes.toast.messages).toEqual(toasts);
+    expect(posts).toHaveLength(sent);
+    expect(stored()).toBeUndefined();
+    expect(state.isLoading).toBe(false);
+    expect(navigator.top.route.page).toBe('VerificationScreen');
+  });
+
+  it('stores an accepted session even when the screen closed meanwhile, but opens no dashboard', async () => {
+    const state = await codeSent();
+    answer = async () => {
+      state.editNumber();
+      state.mounted = false;
+      return ACCEPTED;
+    };
+    await submit(state);
+    expect(JSON.parse(stored() ?? '{}').result.id).toBe(17);
+    expect(navigator.pages.map((p) => p.route.page)).toEqual(['LoginUI']);
+  });
+});
+
+it('never writes the verification id or the code to the console', async () => {
+  const state = await codeSent('482913', 'vid-secret-id');
+  fakes.phoneAuth.lastCallbacks.codeAutoRetrievalTimeout('vid-secret-id');
+  fakes.phoneAuth.signInResult = Object.assign(new Error('code 482913 for vid-secret-id'), {
+    code: 'auth/invalid-verification-code',
+  });
+  await submit(state);
+  fakes.phoneAuth.signInResult = { user: {} };
+  await submit(state);
+  expect(logs).toEqual(expect.arrayContaining(['codeSent', 'codeAutoRetrievalTimeout']));
+  expect(logs.some((line) => line.includes('auth/invalid-verification-code'))).toBe(true);
+  expect(logs.filter((line) => /482913|vid-secret-id|tk-secret/.test(line))).toEqual([]);
+});

@@ -1,0 +1,201 @@
+import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
+import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { type PhoneAuth, type PhoneVerificationError, platform } from '../platform/services';
+import { ApiManager } from '../utility/ApiManager';
+import { AppStrings } from '../utility/appStrings';
+import { PreferenceUtils } from '../utility/PreferenceUtils';
+import { requestRecord } from '../utility/request';
+import { settings } from '../utility/settings';
+import { Utility } from '../utility/Utility';
+
+export const CODE_LENGTH = 6;
+export const AUTO_RETRIEVAL_TIMEOUT_MS = 5000;
+
+export const VerificationTexts = {
+  checkPhone: 'Please check your phone for the verification code.',
+  resendCode: 'The sms verification code is invalid. Please resend the code ',
+  waitForCode: 'Please wait for OTP to receive on your phone.',
+  enterCode: 'Please enter otp',
+  enterSixDigits: 'Please enter 6 digit otp',
+  wrongCode: 'The sms verification code is invalid. Please enter the correct code ',
+  signInFailed: 'Sign in failed',
+} as const;
+
+/**
+ * A failure as a log line: its kind and code. Only a failure without a code (one of the app's own) adds its
+ * message, so nothing that the verification service echoes back can reach the log.
+ */
+export function describeFailure(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return 'unknown failure';
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  const kind = typeof name === 'string' ? name : 'failure';
+  if (typeof code === 'string' && code !== '') return `${kind} ${code}`;
+  return typeof message === 'string' && message !== '' ? `${kind}: ${message}` : kind;
+}
+
+/**
+ * The second sign-in step: the phone verification service sends a code to the number (except for the demo
+ * number), the member types it, the code is proved with a phone credential and then confirmed by the booking
+ * service, whose answer becomes the stored session before the dashboard replaces every page.
+ */
+export class _VerificationScreenState extends ScreenState {
+  /** The last complete code that the code entry reported. */
+  code = '';
+  isLoading = false;
+  /** The id of the current verification; never logged. */
+  verificationId: string | undefined;
+  readonly auth: PhoneAuth = platform.phoneAuth;
+  /** Counts verification starts, so the callbacks of one that "Resend" replaced no longer set the id. */
+  private verifications = 0;
+
+  constructor(
+    context: ScreenContext,
+    readonly mobile: string,
+    readonly countryCode: string,
+  ) {
+    super(context);
+  }
+
+  get isDemoNumber(): boolean {
+    return this.mobile === settings.demoNumber;
+  }
+
+  override initState(): void {
+    if (this.isDemoNumber) {
+      Utility.showToast(VerificationTexts.checkPhone);
+      return;
+    }
+    void this._verifyPhoneNumber();
+  }
+
+  /** Starts, or starts again ("Resend"), the phone verification of the number. */
+  async _verifyPhoneNumber(): Promise<void> {
+    const verification = ++this.verifications;
+    const isCurrent = () => verification === this.verifications;
+    this._showProgressDialog(true);
+    try {
+      await this.auth.verifyPhoneNumber({
+        phoneNumber: `${this.countryCode}${this.mobile}`,
+        timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS,
+        callbacks: {
+          verificationCompleted: () => {
+            // The member still types the code and presses "SUBMIT": this alone never signs in.
+            console.log('verification Completed');
+          },
+          verificationFailed: (error: PhoneVerificationError) => {
+            Utility.showToast(VerificationTexts.resendCode);
+            console.log(`authException.code: ${error.code}`);
+            console.log(`authException.message: ${error.message}`);
+          },
+          codeSent: (verificationId: string) => {
+            console.log('codeSent');
+            Utility.showToast(VerificationTexts.checkPhone);
+            if (isCurrent()) this.verificationId = verificationId;
+            this._notify();
+          },
+          codeAutoRetrievalTimeout: (verificationId: string) => {
+            console.log('codeAutoRetrievalTimeout');
+            if (isCurrent()) this.verificationId = verificationId;
+            this._notify();
+          },
+        },
+      });
+    } catch (error) {
+      console.log(`phone verification did not start: ${describeFailure(error)}`);
+    }
+    this._showProgressDialog(false);
+  }
+
+  /** The "SUBMIT" button. */
+  onSubmit(): void {
+    if (this.isDemoNumber) {
+      // The booking service alone decides for the demo number, whatever code is held, the empty one included.
+      void this.otpCallMethod();
+      return;
+    }
+    if (this.verificationId === undefined) {
+      Utility.showToast(VerificationTexts.waitForCode);
+      return;
+    }
+    this._onButtonClick();
+  }
+
+  /** Checks the held code and proves it. */
+  _onButtonClick(): void {
+    if (this.code === '') {
+      Utility.showToast(VerificationTexts.enterCode);
+    } else if (this.code.length < CODE_LENGTH) {
+      Utility.showToast(VerificationTexts.enterSixDigits);
+    } else {
+      void this.verifyOtp();
+    }
+  }
+
+  async verifyOtp(): Promise<void> {
+    await this._signInWithPhoneNumber();
+  }
+
+  /** Proves the held code with the phone verification service, then has the booking service confirm it. */
+  async _signInWithPhoneNumber(): Promise<void> {
+    const verificationId = this.verificationId;
+    if (verificationId === undefined) return;
+    this._showProgressDialog(true);
+    let signedIn: { user: unknown | null };
+    try {
+      signedIn = await this.auth.signInWithCredential(verificationId, this.code);
+    } catch (error) {
+      console.log(`code not accepted: ${describeFailure(error)}`);
+      Utility.showToast(VerificationTexts.wrongCode);
+      this._showProgressDialog(false);
+      return;
+    }
+    this._showProgressDialog(false);
+    if (!signedIn.user) {
+      Utility.showToast(VerificationTexts.signInFailed);
+      return;
+    }
+    await this.otpCallMethod();
+  }
+
+  /** The booking service's check of the code; an accepted answer becomes the stored session. */
+  async otpCallMethod(): Promise<void> {
+    if (!(await ApiManager.checkInternet())) {
+      Utility.showToast(AppStrings.noInternet);
+      return;
+    }
+    this._notify();
+    const api = new ApiManager(this.context);
+    // An answer that cannot be read leaves the screen as it was, without a toast.
+    const response = await requestRecord(
+      () => api.postCall({ mobile: this.mobile, otp: this.code }, AppStrings.mobileVerification),
+      MobileVerificationResponse.fromJson,
+      { quiet: true },
+    );
+    if (!response) {
+      this._notify();
+      return;
+    }
+    this._notify();
+    Utility.showToast(response.msg);
+    if (response.error) return;
+    await PreferenceUtils.setString(AppStrings.userPreference, JSON.stringify(response.toJson()));
+    // Closed meanwhile: the session is kept, but the dashboard is not forced over whatever is shown now.
+    if (this.mounted) this.context.navigator.replaceAll({ page: 'DashboardScreen' });
+  }
+
+  /** The code entry reported six characters. Clearing a box later reports nothing, so this code is kept. */
+  onCodeCompleted(code: string): void {
+    this.code = code;
+    this._notify();
+  }
+
+  /** The edit icon: back to the login screen, where the number is still typed. */
+  editNumber(): void {
+    this.close();
+  }
+
+  _showProgressDialog(flag: boolean): void {
+    this.isLoading = flag;
+    this._notify();
+  }
+}
