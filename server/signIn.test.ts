@@ -125,6 +125,21 @@ describe('otp_verification', () => {
     expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
   });
 
+  it('lets two sign-ins of one number run side by side', async () => {
+    await start(DEMO);
+    await start(DEMO);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(422);
+  });
+
+  it('gives no more guesses to a number started twice', async () => {
+    await start(DEMO);
+    await start(DEMO);
+    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1) await verify(DEMO, '000000');
+    expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(422);
+  });
+
   it.each([
     ['just inside the ten minutes', SIGN_IN_VALID_MS, 200],
     ['just after the ten minutes', SIGN_IN_VALID_MS + 1, 422],

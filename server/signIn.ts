@@ -61,10 +61,8 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       return refuseField(reply, 'mobile', 'Too many sign-in attempts. Please try again later.', 429);
     }
     db.transaction(() => {
-      // A new start replaces any earlier one, and old history beyond the rate window is of no further use.
-      db.prepare("UPDATE sign_in_attempts SET state = 'closed' WHERE mobile = ? AND state = 'open'").run(
-        mobile,
-      );
+      // Earlier starts stay good: one number may sign in on two devices at once (the demo number often is).
+      // History older than the rate window is of no further use.
       db.prepare('DELETE FROM sign_in_attempts WHERE mobile = ? AND started_at <= ?').run(
         mobile,
         now - settings.signInWindowMs,
@@ -91,17 +89,20 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     if (memberId === undefined)
       return refuseField(reply, 'mobile', 'This mobile number is not registered with us.');
 
-    const openAttempt = () =>
-      db
-        .prepare(
-          "SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
-        )
-        .get(mobile) as Attempt | undefined;
     const startAgain = 'Please log in again to get a new verification code.';
-    const attempt = openAttempt();
+    const closeAll = () =>
+      db
+        .prepare("UPDATE sign_in_attempts SET state = 'closed' WHERE mobile = ? AND state = 'open'")
+        .run(mobile);
+    // The newest open start decides; any older one is older still, so it has expired as soon as this has.
+    const attempt = db
+      .prepare(
+        "SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
+      )
+      .get(mobile) as Attempt | undefined;
     if (attempt === undefined) return refuseField(reply, 'otp', startAgain);
     if (ctx.now() - attempt.started_at > SIGN_IN_VALID_MS) {
-      db.prepare("UPDATE sign_in_attempts SET state = 'closed' WHERE id = ?").run(attempt.id);
+      closeAll();
       return refuseField(reply, 'otp', `The verification code has expired. ${startAgain}`);
     }
 
@@ -118,26 +119,23 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       }
     }
 
-    // Another request for this number may have settled the attempt while the code was being looked up.
-    const current = openAttempt();
-    if (current === undefined || current.id !== attempt.id) return refuseField(reply, 'otp', startAgain);
+    // Another request for this number may have settled the start while the code was being looked up.
+    const current = db
+      .prepare("SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE id = ? AND state = 'open'")
+      .get(attempt.id) as Attempt | undefined;
+    if (current === undefined) return refuseField(reply, 'otp', startAgain);
 
     if (expected === undefined || !sameText(otp, expected)) {
       const wrong = current.wrong_codes + 1;
-      const closed = wrong >= WRONG_CODES_ALLOWED;
-      db.prepare('UPDATE sign_in_attempts SET wrong_codes = ?, state = ? WHERE id = ?').run(
-        wrong,
-        closed ? 'closed' : 'open',
-        current.id,
-      );
+      db.prepare('UPDATE sign_in_attempts SET wrong_codes = ? WHERE id = ?').run(wrong, current.id);
       ctx.log(
         `wrong verification code ${wrong} of ${WRONG_CODES_ALLOWED} for a number ending in ${mobile.slice(-2)}`,
       );
-      return refuseField(
-        reply,
-        'otp',
-        closed ? `Too many wrong codes. ${startAgain}` : 'The verification code is not correct.',
-      );
+      if (wrong < WRONG_CODES_ALLOWED)
+        return refuseField(reply, 'otp', 'The verification code is not correct.');
+      // Every open start ends, so that starting twice does not double the guesses.
+      closeAll();
+      return refuseField(reply, 'otp', `Too many wrong codes. ${startAgain}`);
     }
 
     const at = timestamp(ctx.now());
