@@ -4,12 +4,15 @@
  * record's key table (`strictShape`); replace the shape by the record's `fromJson` when the record lands.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BookingListResponse } from '../src/model/BookingListResponse';
 import { CommonResponse } from '../src/model/CommonResponse';
 import type { JsonObject } from '../src/model/json';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
+import { OfferResponse } from '../src/model/OfferResponse';
 import { UserResponse } from '../src/model/UserResponse';
 import { updateProfileResponse } from '../src/model/updateProfileResponse';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
+import { viewPackageResponse } from '../src/model/viewPackageResponse';
 import { seedMembers } from './seed';
 import { startTestService, type TestService } from './testService';
 
@@ -64,29 +67,6 @@ const placeNames = { zone_name: text, state_name: text, country_name: text, city
 const stamps = { created_at: text, updated_at: text } as const;
 const party = { num_of_rooms: int, adults: int, child: int, child_age: text } as const;
 
-const PACKAGE: Shape = {
-  error: 'bool',
-  result: {
-    id: int,
-    customer_id: int,
-    packages_id: int,
-    packages_price: text,
-    packages_amc: text,
-    actual_price: text,
-    actual_amc: text,
-    expiry_date: text,
-    status: text,
-    payment_status: text,
-    package_name: text,
-    package_no_of_night: text,
-    pkg_price: text,
-    pkg_amc: text,
-    remaining_nights: text,
-    remaining_price: text,
-    remaining_amc: text,
-  },
-};
-
 const INQUIRIES: Shape = {
   error: 'bool',
   result: [
@@ -95,22 +75,6 @@ const INQUIRIES: Shape = {
       customer_id: int,
       ...place,
       status: text,
-      ...party,
-      ...stamps,
-      ...placeNames,
-    },
-  ],
-};
-
-const BOOKINGS: Shape = {
-  error: 'bool',
-  result: [
-    {
-      id: int,
-      booking_number: text,
-      inquiry_id: text,
-      customer_id: int,
-      ...place,
       ...party,
       ...stamps,
       ...placeNames,
@@ -138,10 +102,10 @@ const LOCATIONS: Shape = {
 /** Per-member addresses (the customer id appended) and the record that reads each answer. */
 const MEMBER_ADDRESSES: Record<string, Decode> = {
   'view_profile/': ViewProfileResponse.fromJson,
-  'customer_pkg_details/': strictShape(PACKAGE),
+  'customer_pkg_details/': viewPackageResponse.fromJson,
   'customer_inquiry/': strictShape(INQUIRIES),
-  'customer_booking_list/': strictShape(BOOKINGS),
-  'customer_offers/': strictShape(OFFERS),
+  'customer_booking_list/': BookingListResponse.fromJson,
+  'customer_offers/': OfferResponse.fromJson,
 };
 
 /** Addresses that take no customer id. */
@@ -185,6 +149,23 @@ describe('seeded answers decode with the app records', () => {
         member_id: m.memberId,
       });
     }
+  });
+
+  it('the package, bookings and offers answers carry the seeded values', async () => {
+    const gold = viewPackageResponse.fromJson(await answerOf('customer_pkg_details/1')).result;
+    expect(gold).toMatchObject({
+      packageName: 'Gold Holidays',
+      packagesPrice: '50000',
+      remainingPrice: '12,500.50',
+    });
+    expect(viewPackageResponse.fromJson(await answerOf('customer_pkg_details/5')).result).toBeUndefined();
+    const bookings = BookingListResponse.fromJson(await answerOf('customer_booking_list/1')).result ?? [];
+    expect(bookings.length).toBeGreaterThan(0);
+    expect(bookings.every((b) => b.customerId === 1 && b.bookingNumber !== '' && b.cityName !== '')).toBe(
+      true,
+    );
+    const offers = OfferResponse.fromJson(await answerOf('customer_offers/2')).offers ?? [];
+    expect(offers.map((o) => o.name)).toContain('Platinum Lounge Access');
   });
 
   it('sign-in answers decode for every seeded member', async () => {

@@ -1,5 +1,53 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonCard } from '@ionic/react';
+import type { Result } from '../model/BookingListResponse';
+import { useScreenState } from '../platform/useScreenState';
+import { AppStrings } from '../utility/appStrings';
+import { ProgressView } from '../utility/progress';
+import { AppBar } from '../Widget/AppBar';
+import { LazyList } from '../Widget/LazyList';
+import { _MyBookingsScreenState } from './MyBookingsScreenState';
+import './memberLists.css';
 
+function Bullet() {
+  return <span className="member-card__bullet">•</span>;
+}
+
+function BookingCard({ booking }: { booking: Result }) {
+  return (
+    <IonCard className="member-card booking-card">
+      <div className="booking-card__row">
+        <span className="booking-card__number">{booking.bookingNumber}</span>
+        <span className="booking-card__gap" />
+        <span>{booking.checkIn}</span>
+        <Bullet />
+        <span>{booking.checkOut}</span>
+      </div>
+      <div className="booking-card__row">
+        <span>{booking.cityName}</span>
+        <Bullet />
+        <span>{booking.stateName}</span>
+        <Bullet />
+        <span>{booking.countryName}</span>
+      </div>
+    </IonCard>
+  );
+}
+
+/** "MY BOOKINGS": the bookings the club made for the member, pulled down to fetch again. */
 export function MyBookingsScreen() {
-  return <PlaceholderPage title="MY BOOKINGS" />;
+  const state = useScreenState((context) => new _MyBookingsScreenState(context));
+  return (
+    <>
+      <AppBar title="MY BOOKINGS" />
+      <LazyList
+        items={state.bookingList}
+        estimateSize={96}
+        itemKey={(_booking, index) => index}
+        renderItem={(booking) => <BookingCard booking={booking} />}
+        onRefresh={() => state._handleRefresh()}
+        empty={state.isLoading ? <ProgressView /> : <span>{AppStrings.noData}</span>}
+        label="Bookings"
+      />
+    </>
+  );
 }
