@@ -39,7 +39,7 @@ function value(env: Env, name: string): string | undefined {
   return raw !== undefined && raw.trim() !== '' ? raw.trim() : undefined;
 }
 
-function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
   const parsed = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
@@ -93,7 +93,7 @@ function origins(env: Env): string[] {
 
 export function readServiceSettings(env: Env): ServiceSettings {
   return {
-    port: wholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
+    port: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
     databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
     appOrigins: origins(env),
     demoNumber: digits(env, 'VITE_DEMO_NUMBER', '5550100199'),
@@ -104,7 +104,7 @@ export function readServiceSettings(env: Env): ServiceSettings {
       value(env, 'ORVALUNE_AUTH_EMULATOR') ?? `http://127.0.0.1:${DEFAULT_EMULATOR_PORT}`,
     ),
     firebaseProject: value(env, 'ORVALUNE_FIREBASE_PROJECT') ?? FIREBASE_PROJECT,
-    signInLimit: wholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
+    signInLimit: readWholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
     signInWindowMs: 60 * 60 * 1000,
     logRequests: value(env, 'ORVALUNE_LOG') !== 'off',
   };

@@ -1,0 +1,155 @@
+/**
+ * Child processes of the local system: started in their own process group so that stopping one also stops what
+ * it started (tsx, the emulator's workers), with their output kept in a log file and optionally shown.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { createServer } from 'node:net';
+
+export interface Child {
+  name: string;
+  process: ChildProcess;
+  logFile: string;
+  /** Settles when the process has ended, with its exit code or signal. */
+  ended: Promise<string>;
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+export interface SpawnOptions {
+  cwd: string;
+  env: NodeJS.ProcessEnv;
+  logFile: string;
+  /** Each line of output, for callers that show some of it. */
+  onLine?: (line: string) => void;
+}
+
+const STOP_GRACE_MS = 5000;
+
+function forwardLines(
+  stream: NodeJS.ReadableStream | null,
+  log: WriteStream,
+  onLine?: (line: string) => void,
+) {
+  if (stream === null) return;
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => {
+    log.write(chunk);
+    if (onLine === undefined) return;
+    const lines = (rest + chunk).split(/\r?\n/);
+    rest = lines.pop() ?? '';
+    for (const line of lines) onLine(line);
+  });
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has already gone.
+  }
+}
+
+export function spawnChild(name: string, command: string, args: string[], options: SpawnOptions): Child {
+  const log = createWriteStream(options.logFile, { flags: 'a' });
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: options.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  forwardLines(child.stdout, log, options.onLine);
+  forwardLines(child.stderr, log, options.onLine);
+  const ended = new Promise<string>((resolve) => {
+    child.on('error', (error) => resolve(`could not start: ${error.message}`));
+    child.on('exit', (code, signal) => {
+      log.end();
+      resolve(signal !== null ? `stopped by ${signal}` : `exited with code ${code}`);
+    });
+  });
+  let done = false;
+  void ended.then(() => {
+    done = true;
+  });
+  return {
+    name,
+    process: child,
+    logFile: options.logFile,
+    ended,
+    async stop(signal: NodeJS.Signals = 'SIGTERM') {
+      if (done) return;
+      signalGroup(child, signal);
+      const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+      await ended;
+      clearTimeout(timer);
+      // Whatever the leader left behind in its group goes too.
+      signalGroup(child, 'SIGKILL');
+    },
+  };
+}
+
+/** Runs a command to its end; rejects with the tail of its log when it fails. */
+export async function runToEnd(
+  name: string,
+  command: string,
+  args: string[],
+  options: SpawnOptions,
+): Promise<void> {
+  const child = spawnChild(name, command, args, options);
+  const result = await child.ended;
+  if (result !== 'exited with code 0') throw new Error(`${name} ${result}; see ${options.logFile}`);
+}
+
+/** A TCP port on 127.0.0.1 that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether something accepts connections on 127.0.0.1:port. */
+export function portInUse(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(true));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(false)));
+  });
+}
+
+/**
+ * Polls an address until `ready` accepts its answer. Fails when the child that should answer ends first, or
+ * when the time is up.
+ */
+export async function waitForAnswer(
+  child: Child,
+  url: string,
+  ready: (answer: Response) => Promise<boolean> | boolean,
+  timeoutMs: number,
+): Promise<void> {
+  let ended: string | undefined;
+  void child.ended.then((result) => {
+    ended = result;
+  });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (ended !== undefined) throw new Error(`${child.name} ${ended} before answering; see ${child.logFile}`);
+    try {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (await ready(answer)) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(
+    `${child.name} did not answer at ${url} within ${timeoutMs / 1000} s; see ${child.logFile}`,
+  );
+}

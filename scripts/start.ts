@@ -1,0 +1,83 @@
+/**
+ * `npm start [-- --reset]`: builds the app with the local settings and runs the whole system on 127.0.0.1:
+ * the Auth emulator (9099), the booking service (8000, data under .data/) and the app (5173), until Ctrl-C.
+ */
+import { join, resolve } from 'node:path';
+import {
+  DEFAULT_APP_PORT,
+  DEFAULT_EMULATOR_PORT,
+  DEFAULT_SERVICE_PORT,
+  readWholeNumber,
+  ServiceSettingsError,
+} from '../server/settings';
+import { ROOT, type RunningSystem, startSystem } from './system';
+
+const env = process.env;
+const reset = process.argv.slice(2).includes('--reset');
+
+async function main(): Promise<void> {
+  const ports = {
+    app: readWholeNumber(env, 'ORVALUNE_APP_PORT', DEFAULT_APP_PORT, 1, 65535),
+    service: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 1, 65535),
+    emulator: readWholeNumber(env, 'ORVALUNE_EMULATOR_PORT', DEFAULT_EMULATOR_PORT, 1, 65535),
+  };
+  const dataDir = resolve(ROOT, env.ORVALUNE_DATA_DIR ?? '.data');
+  const logDir = join(dataDir, 'logs');
+  console.log(`Building the app and starting the local system${reset ? ' with fresh demo data' : ''}...`);
+  console.log(`(logs in ${logDir})`);
+
+  let system: RunningSystem;
+  try {
+    system = await startSystem({
+      ports,
+      workDir: logDir,
+      buildDir: resolve(ROOT, env.ORVALUNE_BUILD_DIR ?? join(dataDir, 'app')),
+      databasePath: resolve(ROOT, env.ORVALUNE_DB ?? join(dataDir, 'orvalune.sqlite')),
+      reset,
+      onServiceLine: (line) => console.log(line),
+      // The emulator is this machine's SMS: its codes are how a member without the demo number signs in.
+      onSmsLine: (line) => console.log(`[sms] ${line.replace(/^i\s+/, '')}`),
+    });
+  } catch (error) {
+    console.error(
+      `\nThe local system did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+
+  console.log(
+    [
+      '',
+      'Orvalune is running on this machine.',
+      `  App:              ${system.appUrl}`,
+      `  Booking service:  ${system.baseUrl}api/`,
+      `  Auth emulator:    ${system.emulatorUrl}`,
+      `  Demo number:      ${system.demoNumber}`,
+      `  Demo code:        ${system.demoCode}`,
+      'Press Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the app, the booking service and the Auth emulator...');
+    await system.stop();
+    console.log('Stopped.');
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  void system.ended.then((what) => {
+    if (stopping) return;
+    console.error(`\n${what}; see the logs in ${logDir}`);
+    void stop(1);
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ServiceSettingsError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,205 @@
+/**
+ * The whole system on this machine: the Firebase Auth emulator, the local booking service and the built app,
+ * each on a port of 127.0.0.1. `npm start` runs it on the usual ports; the end-to-end harness on free ones.
+ */
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readServiceSettings } from '../server/settings';
+import { type Child, freePort, portInUse, runToEnd, spawnChild, waitForAnswer } from './processes';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const FIREBASE_PROJECT = 'demo-orvalune';
+
+export interface SystemPorts {
+  app: number;
+  service: number;
+  emulator: number;
+}
+
+export interface SystemOptions {
+  ports: SystemPorts;
+  /** Logs and the emulator's configuration go here. */
+  workDir: string;
+  /** The app is built into this folder and served from it. */
+  buildDir: string;
+  databasePath: string;
+  /** Seed the demo data afresh. */
+  reset?: boolean;
+  /** Further settings for the service and the build (ORVALUNE_*, VITE_*), over the environment's. */
+  env?: Record<string, string>;
+  /** Lines of the service's output, and the emulator's lines that carry an SMS code. */
+  onServiceLine?: (line: string) => void;
+  onSmsLine?: (line: string) => void;
+}
+
+export interface RunningSystem {
+  /** The app, e.g. http://127.0.0.1:5173/ */
+  appUrl: string;
+  /** The booking service's base address as the app is built with it, ending in "public/". */
+  baseUrl: string;
+  /** The Auth emulator, e.g. http://127.0.0.1:9099 */
+  emulatorUrl: string;
+  demoNumber: string;
+  demoCode: string;
+  loginToken: string;
+  children: Child[];
+  /** Settles with a description when one of the processes ends by itself. */
+  ended: Promise<string>;
+  stop(): Promise<void>;
+}
+
+function tool(relative: string): string {
+  const path = join(ROOT, 'node_modules', relative);
+  if (!existsSync(path)) throw new Error(`${relative} is missing: run npm install first`);
+  return path;
+}
+
+/** The emulator reads its ports from a firebase.json; the hub and logging ports get free ones. */
+async function writeEmulatorConfig(dir: string, authPort: number): Promise<string> {
+  mkdirSync(dir, { recursive: true });
+  const host = '127.0.0.1';
+  const config = {
+    emulators: {
+      singleProjectMode: true,
+      auth: { host, port: authPort },
+      hub: { host, port: await freePort() },
+      logging: { host, port: await freePort() },
+      ui: { enabled: false },
+    },
+  };
+  const path = join(dir, 'firebase.json');
+  writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
+  return path;
+}
+
+export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
+  const { ports, workDir, buildDir } = options;
+  for (const [name, port] of Object.entries(ports)) {
+    if (await portInUse(port)) throw new Error(`Port ${port} (${name}) on 127.0.0.1 is already in use`);
+  }
+  mkdirSync(workDir, { recursive: true });
+  const appUrl = `http://127.0.0.1:${ports.app}/`;
+  const baseUrl = `http://127.0.0.1:${ports.service}/public/`;
+  const emulatorUrl = `http://127.0.0.1:${ports.emulator}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...options.env,
+    VITE_BASE_URL: baseUrl,
+    VITE_FIREBASE_AUTH_EMULATOR: emulatorUrl,
+    ORVALUNE_SERVICE_PORT: String(ports.service),
+    ORVALUNE_DB: options.databasePath,
+    ORVALUNE_APP_ORIGIN: new URL(appUrl).origin,
+    ORVALUNE_AUTH_EMULATOR: emulatorUrl,
+    ORVALUNE_FIREBASE_PROJECT: FIREBASE_PROJECT,
+    NO_UPDATE_NOTIFIER: '1',
+  };
+  const settings = readServiceSettings(env as Record<string, string | undefined>);
+  const vite = tool('vite/bin/vite.js');
+  const log = (name: string) => join(workDir, `${name}.log`);
+
+  const children: Child[] = [];
+  const stop = async () => {
+    await Promise.all(
+      children.map((child) => child.stop(child.name === 'auth emulator' ? 'SIGINT' : 'SIGTERM')),
+    );
+  };
+  try {
+    const emulatorDir = join(workDir, 'firebase');
+    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator);
+    const emulator = spawnChild(
+      'auth emulator',
+      process.execPath,
+      [
+        tool('firebase-tools/lib/bin/firebase.js'),
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        FIREBASE_PROJECT,
+        '--config',
+        emulatorConfig,
+      ],
+      {
+        cwd: emulatorDir,
+        env,
+        logFile: log('auth-emulator'),
+        onLine: (line) => {
+          if (/use the code \d+/.test(line)) options.onSmsLine?.(line.trim());
+        },
+      },
+    );
+    children.push(emulator);
+
+    const serviceArgs = [
+      '--import',
+      'tsx',
+      join(ROOT, 'server', 'main.ts'),
+      ...(options.reset ? ['--reset'] : []),
+    ];
+    const service = spawnChild('booking service', process.execPath, serviceArgs, {
+      cwd: ROOT,
+      env,
+      logFile: log('booking-service'),
+      onLine: options.onServiceLine,
+    });
+    children.push(service);
+
+    const built = runToEnd(
+      'app build',
+      process.execPath,
+      [vite, 'build', '--bypass-lock', '--outDir', buildDir, '--emptyOutDir'],
+      {
+        cwd: ROOT,
+        env,
+        logFile: log('app-build'),
+      },
+    );
+    await Promise.all([
+      waitForAnswer(
+        emulator,
+        `${emulatorUrl}/`,
+        async (answer) => answer.ok && (await answer.json()).authEmulator?.ready === true,
+        90_000,
+      ),
+      waitForAnswer(service, `${baseUrl}api/LocationList`, (answer) => answer.ok, 30_000),
+      built,
+    ]);
+
+    const app = spawnChild(
+      'app',
+      process.execPath,
+      [
+        vite,
+        'preview',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(ports.app),
+        '--strictPort',
+        // Several developers' previews of this project may run at once, each on its own port.
+        '--bypass-lock',
+        '--outDir',
+        buildDir,
+      ],
+      { cwd: ROOT, env, logFile: log('app') },
+    );
+    children.push(app);
+    await waitForAnswer(app, appUrl, (answer) => answer.ok, 30_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    appUrl,
+    baseUrl,
+    emulatorUrl,
+    demoNumber: settings.demoNumber,
+    demoCode: settings.demoCode,
+    loginToken: settings.loginToken,
+    children,
+    ended: Promise.race(children.map((child) => child.ended.then((result) => `${child.name} ${result}`))),
+    stop,
+  };
+}
