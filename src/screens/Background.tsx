@@ -17,7 +17,13 @@ export function Background() {
   return (
     <div className="background" style={{ width, height }}>
       <div className="background__top">
-        <img className="background__logo" src={LOGO} alt="Orvalune" style={{ width: layout.logoWidth }} />
+        {/* Never taller than the header band: on a wide screen a logo W / 1.35 wide would run into the form. */}
+        <img
+          className="background__logo"
+          src={LOGO}
+          alt="Orvalune"
+          style={{ width: layout.logoWidth, maxHeight: layout.header }}
+        />
         <WavyHeader />
       </div>
       <div className="background__space" />
