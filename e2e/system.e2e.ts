@@ -1,0 +1,137 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { portInUse } from '../scripts/processes';
+import { ROOT } from '../scripts/system';
+import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
+import { expect, test } from './support/fixtures';
+import { freshSystemPlace } from './support/system';
+
+/** The boot splash, then the login page in its place. */
+async function expectSplashThenLogin(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const login = page.getByRole('heading', { name: 'Login' });
+  await expect(page.locator('.splash img[alt="Orvalune"]')).toBeVisible();
+  await expect(login).toBeHidden();
+  await expect(login).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
+  await expect(page.getByText('Mobile', { exact: true })).toBeVisible();
+}
+
+/** `npm start` as a terminal runs it: in its own process group, so Ctrl-C can go to the whole group. */
+class NpmStart {
+  readonly output: string[] = [];
+  private readonly child: ChildProcess;
+  private readonly exited: Promise<number | null>;
+
+  constructor(args: string[], env: NodeJS.ProcessEnv) {
+    this.child = spawn('npm', ['start', ...args], {
+      cwd: ROOT,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    for (const stream of [this.child.stdout, this.child.stderr]) {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => this.output.push(chunk));
+    }
+    this.exited = new Promise((resolve) => this.child.on('exit', (code) => resolve(code)));
+  }
+
+  get text(): string {
+    return this.output.join('');
+  }
+
+  async running(): Promise<void> {
+    await expect
+      .poll(() => this.text, { timeout: 150_000, intervals: [500] })
+      .toMatch(/Press Ctrl-C to stop\.|did not start/);
+    expect(this.text).toContain('Press Ctrl-C to stop.');
+  }
+
+  /** Ctrl-C: SIGINT to every process of the terminal's foreground group. */
+  async interrupt(): Promise<number | null> {
+    if (this.child.exitCode === null && this.child.pid !== undefined) process.kill(-this.child.pid, 'SIGINT');
+    return this.exited;
+  }
+}
+
+test.describe('npm start', () => {
+  test.setTimeout(300_000);
+
+  test('runs the whole system with demo data, stops on Ctrl-C, and seeds afresh with --reset', async ({
+    page,
+    request,
+  }) => {
+    const place = await freshSystemPlace();
+    const { ports } = place;
+    const env = {
+      ...process.env,
+      ORVALUNE_APP_PORT: String(ports.app),
+      ORVALUNE_SERVICE_PORT: String(ports.service),
+      ORVALUNE_EMULATOR_PORT: String(ports.emulator),
+      ORVALUNE_DATA_DIR: place.dir,
+    };
+    const profileUrl = (id: number) => `http://127.0.0.1:${ports.service}/public/api/view_profile/${id}`;
+    const nameOf = async (id: number) =>
+      ViewProfileResponse.fromJson(await (await request.get(profileUrl(id))).json()).result?.name;
+
+    const first = new NpmStart([], env);
+    try {
+      await first.running();
+      expect(first.text).toContain(`App:              http://127.0.0.1:${ports.app}/`);
+      expect(first.text).toContain('Demo number:      5550100199');
+      expect(first.text).toContain('Demo code:        123456');
+
+      await expectSplashThenLogin(page, `http://127.0.0.1:${ports.app}/`);
+
+      const profile = await request.get(profileUrl(1));
+      expect(profile.status()).toBe(200);
+      expect(ViewProfileResponse.fromJson(await profile.json()).result).toMatchObject({
+        id: 1,
+        name: 'Asha Menon',
+        mobile: '5550100199',
+      });
+
+      const update = await request.post(`http://127.0.0.1:${ports.service}/public/api/update_profile`, {
+        form: { id: '2', name: 'Renamed Member', email: 'renamed@example.com', mobile: '9876543210' },
+      });
+      expect(update.status()).toBe(200);
+      expect(await nameOf(2)).toBe('Renamed Member');
+    } finally {
+      await first.interrupt();
+    }
+    expect(first.text).toContain('Stopped.');
+    for (const port of Object.values(ports))
+      expect(await portInUse(port), `port ${port} after Ctrl-C`).toBe(false);
+
+    const second = new NpmStart(['--', '--reset'], env);
+    try {
+      await second.running();
+      expect(await nameOf(2)).toBe('Rohan Verma');
+    } finally {
+      await second.interrupt();
+    }
+    for (const port of Object.values(ports)) expect(await portInUse(port)).toBe(false);
+    place.remove();
+  });
+});
+
+test.describe('the system under test', () => {
+  test('serves the app, the booking service for the app origin, and the Auth emulator', async ({
+    page,
+    request,
+    system,
+  }) => {
+    await expectSplashThenLogin(page, '/');
+
+    const profile = await request.get(`${system.apiBase}view_profile/1`, {
+      headers: { Origin: new URL(system.appUrl).origin },
+    });
+    expect(profile.headers()['access-control-allow-origin']).toBe(new URL(system.appUrl).origin);
+    expect(ViewProfileResponse.fromJson(await profile.json()).result?.mobile).toBe(system.demoNumber);
+
+    const codes = await request.get(system.smsCodesUrl);
+    expect(codes.ok()).toBe(true);
+    expect(Array.isArray((await codes.json()).verificationCodes)).toBe(true);
+  });
+});
