@@ -26,6 +26,8 @@ export default defineConfig({
   workers: process.env.CI !== undefined ? 2 : undefined,
   reporter: process.env.CI !== undefined ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
+    // A service worker would serve requests that page.route then never sees; the PWA test turns it back on.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
