@@ -1,5 +1,87 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '@ionic/react';
+import { book, home, informationCircle, logOutOutline, person, pricetag } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { useScreenState } from '../platform/useScreenState';
+import { AppBar } from '../Widget/AppBar';
+import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
+import { HomePage } from './HomePage';
+import './Dashboard_Screen.css';
 
+const MENU_ID = 'dashboard-drawer';
+const CONTENT_ID = 'dashboard-content';
+
+const icons: Record<string, string> = {
+  'Member Details': home,
+  Package: person,
+  Booking: informationCircle,
+  Inquiry: book,
+  Offers: pricetag,
+  Logout: logOutOutline,
+};
+
+const controllers = () => import('@ionic/core/components');
+
+/** The logout question over the dashboard. "Yes" leaves it open: the login page replaces it with the stack. */
+async function _showDialog(state: _DashboardScreenState): Promise<void> {
+  const { alertController } = await controllers();
+  const alert = await alertController.create({
+    cssClass: 'logout-dialog',
+    header: 'Alert!!',
+    message: 'Do you Really want to logout?',
+    buttons: [
+      { text: 'No', role: 'cancel' },
+      {
+        text: 'Yes',
+        handler: () => {
+          state.logout();
+          return false;
+        },
+      },
+    ],
+  });
+  state.setDialogShown(true);
+  void alert.onDidDismiss().then(() => state.setDialogShown(false));
+  await alert.present();
+}
+
+/** The member's main screen: the home page under the app bar, and the navigation drawer. */
 export function DashboardScreen() {
-  return <PlaceholderPage title="MEMBER DETAILS" back={false} />;
+  const state = useScreenState((context) => {
+    const created: _DashboardScreenState = new _DashboardScreenState(context, {
+      closeDrawer: async () => (await controllers()).menuController.close(MENU_ID),
+      showLogoutDialog: () => _showDialog(created),
+    });
+    return created;
+  });
+  const covered = useSyncExternalStore(state.context.navigator.subscribe, () => state.covered);
+  return (
+    <>
+      <div className="ion-page" id={CONTENT_ID}>
+        <AppBar title="MEMBER DETAILS" back={false} start={<IonMenuButton menu={MENU_ID} />} />
+        <IonContent scrollY={false}>
+          <HomePage covered={covered} />
+        </IonContent>
+      </div>
+      <IonMenu menuId={MENU_ID} contentId={CONTENT_ID} className="dashboard-drawer">
+        <IonContent>
+          <img className="dashboard-drawer__header" src="assets/OrvaluneClubLogo.png" alt="Orvalune" />
+          <div className="dashboard-drawer__divider" />
+          <IonList lines="none">
+            {drawerEntries.map((entry) => (
+              <IonItem
+                key={entry.title}
+                button
+                detail={false}
+                className="dashboard-drawer__entry"
+                onClick={() => void state.onDrawerEntry(entry)}
+              >
+                <IonIcon slot="start" icon={icons[entry.title]} aria-hidden="true" />
+                <IonLabel>{entry.title}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+    </>
+  );
 }

@@ -125,9 +125,10 @@ describe('home page profile fetch', () => {
     expect(state).toMatchObject({ isLoading: false, profile: undefined, id: undefined });
   });
 
-  it('sends no request once the dashboard has been replaced', async () => {
+  it('sends no request once the dashboard has left the screen', async () => {
     const state = home();
     navigator.replaceAll({ page: 'LoginUI' });
+    state.detach();
     await state.getProfile();
     expect(getCall).not.toHaveBeenCalled();
   });
@@ -183,6 +184,7 @@ describe('home page and the profile editor', () => {
     const state = await homeWithProfile();
     const editing = state.onTapEdit();
     navigator.replaceAll({ page: 'LoginUI' });
+    state.detach();
     await editing;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getCall).toHaveBeenCalledTimes(1);

@@ -1,8 +1,7 @@
 import { type Result, ViewProfileResponse } from '../model/ViewProfileResponse';
 import { ScreenState } from '../platform/screenState';
-import { ApiManager } from '../utility/ApiManager';
-import { AppStrings, memberUrl } from '../utility/appStrings';
-import { requestRecord } from '../utility/request';
+import { AppStrings } from '../utility/appStrings';
+import { fetchMemberRecord } from '../utility/memberFetch';
 import { Utility } from '../utility/Utility';
 
 /** The destination pictures of the carousel, in the order they are shown. */
@@ -43,22 +42,12 @@ export class _HomePageState extends ScreenState {
   }
 
   async getProfile(): Promise<void> {
-    const id = this.id;
-    // Without a customer id there is nobody to ask about; the page keeps showing "No data".
-    if (id === undefined) return;
-    if (!(await ApiManager.checkInternet())) {
-      Utility.showToast(AppStrings.noInternet);
-      return;
-    }
-    this.isLoading = true;
-    this._notify();
-    if (this.removed) return;
-    const answer = await requestRecord(
-      () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.viewProfile, id)),
+    const answer = await fetchMemberRecord(
+      this,
+      this.id,
+      AppStrings.viewProfile,
       ViewProfileResponse.fromJson,
     );
-    this.isLoading = false;
-    this._notify();
     if (answer === undefined || answer.error) return;
     this.profile = answer.result;
     this._notify();
@@ -73,12 +62,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The carousel moved on; the page keeps no index of its own and only redraws. */
-  onPageChanged(): void {
+  onPageChanged = (): void => {
     this._notify();
-  }
-
-  /** The dashboard has left the screen (logout), or is about to: no request is worth sending for it. */
-  private get removed(): boolean {
-    return !this.mounted || !this.context.navigator.isShown(this.context.pageKey);
-  }
+  };
 }
