@@ -1,12 +1,15 @@
 /**
  * Every seeded answer of every address must decode with the app's own records. Each address has one row: the
- * record that reads its answer. Addresses whose record the app does not have yet are checked against the
- * record's key table (`strictShape`); replace the shape by the record's `fromJson` when the record lands.
+ * record that reads its answer. A record that can write itself back (`toJson`) must also read every key the
+ * answer carries, and the answer must carry every key the record writes, so no field is lost to a misspelling
+ * or quietly falls back to its default.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookingListResponse } from '../src/model/BookingListResponse';
 import { CommonResponse } from '../src/model/CommonResponse';
+import { InquiryListResponse } from '../src/model/InquiryListResponse';
 import type { JsonObject } from '../src/model/json';
+import { LocationResponse } from '../src/model/LocationResponse';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { OfferResponse } from '../src/model/OfferResponse';
 import { UserResponse } from '../src/model/UserResponse';
@@ -18,99 +21,49 @@ import { startTestService, type TestService } from './testService';
 
 type Decode = (json: JsonObject) => unknown;
 
-type Kind = 'int' | 'text' | 'bool' | Shape | readonly [Shape];
-interface Shape {
-  readonly [key: string]: Kind;
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function problems(value: unknown, kind: Kind, path: string): string[] {
-  if (value === null || value === undefined) return [];
-  if (kind === 'int') return Number.isInteger(value) ? [] : [`${path}: not an integer`];
-  if (kind === 'text') return typeof value === 'string' ? [] : [`${path}: not a text`];
-  if (kind === 'bool') return typeof value === 'boolean' ? [] : [`${path}: not a boolean`];
-  if (Array.isArray(kind)) {
-    if (!Array.isArray(value)) return [`${path}: not a list`];
-    return value.flatMap((item, i) => problems(item, kind[0] as Shape, `${path}[${i}]`));
+/**
+ * Keys on which an answer and its record's `toJson` disagree. A key the answer sends as null may be missing
+ * from the record's output (a record without a value writes nothing); every other key must be on both sides.
+ */
+function keyMismatches(answer: unknown, written: unknown, path = 'answer'): string[] {
+  if (Array.isArray(answer) && Array.isArray(written)) {
+    return answer.flatMap((item, i) => keyMismatches(item, written[i], `${path}[${i}]`));
   }
-  if (typeof value !== 'object' || Array.isArray(value)) return [`${path}: not an object`];
-  const object = value as JsonObject;
-  const shape = kind as Shape;
-  const unknown = Object.keys(object).filter((key) => !(key in shape));
-  const missing = Object.keys(shape).filter((key) => !(key in object));
+  if (!isObject(answer) || !isObject(written)) return [];
   return [
-    ...unknown.map((key) => `${path}.${key}: not a key of the record`),
-    ...missing.map((key) => `${path}.${key}: missing`),
-    ...Object.entries(shape).flatMap(([key, inner]) => problems(object[key], inner, `${path}.${key}`)),
+    ...Object.keys(answer)
+      .filter((key) => answer[key] !== null && !(key in written))
+      .map((key) => `${path}.${key}: not read by the record`),
+    ...Object.keys(written)
+      .filter((key) => !(key in answer))
+      .map((key) => `${path}.${key}: missing from the answer`),
+    ...Object.keys(answer)
+      .filter((key) => answer[key] !== null && key in written)
+      .flatMap((key) => keyMismatches(answer[key], written[key], `${path}.${key}`)),
   ];
 }
 
-/** A stand-in decoder: the answer must carry exactly the record's keys, each with its JSON type or null. */
-function strictShape(shape: Shape): Decode {
-  return (json) => {
-    const found = problems(json, shape, 'answer');
-    if (found.length > 0) throw new TypeError(found.join('\n'));
-    return json;
-  };
+function written(record: unknown): unknown {
+  const encode = (record as { toJson?: () => unknown }).toJson;
+  return typeof encode === 'function' ? encode.call(record) : undefined;
 }
-
-const int = 'int';
-const text = 'text';
-const place = {
-  zone: text,
-  country: text,
-  state: text,
-  city: text,
-  check_in: text,
-  check_out: text,
-} as const;
-const placeNames = { zone_name: text, state_name: text, country_name: text, city_name: text } as const;
-const stamps = { created_at: text, updated_at: text } as const;
-const party = { num_of_rooms: int, adults: int, child: int, child_age: text } as const;
-
-const INQUIRIES: Shape = {
-  error: 'bool',
-  result: [
-    {
-      id: int,
-      customer_id: int,
-      ...place,
-      status: text,
-      ...party,
-      ...stamps,
-      ...placeNames,
-    },
-  ],
-};
-
-const OFFERS: Shape = {
-  error: 'bool',
-  msg: text,
-  offers: [{ id: int, name: text, description: text, ...stamps, customer_id: text }],
-};
-
-const LOCATIONS: Shape = {
-  error: 'bool',
-  msg: text,
-  LocationList: {
-    zones: [{ id: int, name: text }],
-    Countries: [{ id: int, name: text, is_national: int }],
-    States: [{ id: int, name: text, country_id: text, zone_id: text }],
-    Cities: [{ id: int, name: text, state_id: text }],
-  },
-};
 
 /** Per-member addresses (the customer id appended) and the record that reads each answer. */
 const MEMBER_ADDRESSES: Record<string, Decode> = {
   'view_profile/': ViewProfileResponse.fromJson,
   'customer_pkg_details/': viewPackageResponse.fromJson,
-  'customer_inquiry/': strictShape(INQUIRIES),
+  'customer_inquiry/': InquiryListResponse.fromJson,
   'customer_booking_list/': BookingListResponse.fromJson,
   'customer_offers/': OfferResponse.fromJson,
 };
 
 /** Addresses that take no customer id. */
 const SHARED_ADDRESSES: Record<string, Decode> = {
-  LocationList: strictShape(LOCATIONS),
+  LocationList: LocationResponse.fromJson,
 };
 
 let s: TestService;
@@ -135,7 +88,9 @@ describe('seeded answers decode with the app records', () => {
   it.each([...memberRows, ...Object.entries(SHARED_ADDRESSES)])('%s', async (path, decode) => {
     const json = await answerOf(path);
     expect(json.error).toBe(false);
-    expect(() => decode(json)).not.toThrow();
+    const record = decode(json);
+    const encoded = written(record);
+    if (encoded !== undefined) expect(keyMismatches(json, encoded)).toEqual([]);
   });
 
   it('the profile answer carries the member as seeded', async () => {
@@ -204,18 +159,19 @@ describe('seeded answers decode with the app records', () => {
     });
     expect(CommonResponse.fromJson(inquiry.json()).error).toBe(false);
     const stored = await answerOf('customer_inquiry/4');
-    expect(() => strictShape(INQUIRIES)(stored)).not.toThrow();
-    expect(stored.result).toHaveLength(1);
+    const list = InquiryListResponse.fromJson(stored);
+    expect(keyMismatches(stored, list.toJson())).toEqual([]);
+    expect(list.result).toHaveLength(1);
   });
 });
 
-describe('the stand-in shape check', () => {
+describe('the key comparison', () => {
   it.each([
-    ['a number where a text belongs', { error: false, msg: 'x', offers: [{ id: 1, name: 5 }] }],
-    ['a text where an integer belongs', { error: false, msg: 'x', offers: [{ id: '1' }] }],
-    ['a key the record does not list', { error: false, msg: 'x', offers: [], extra: true }],
-    ['an object where a list belongs', { error: false, msg: 'x', offers: {} }],
-  ])('refuses %s', (_case, json) => {
-    expect(() => strictShape(OFFERS)(json)).toThrow(TypeError);
+    ['a key the record does not read', { result: { id: 1, extra: 'x' } }, { result: { id: 1 } }, 1],
+    ['a key the answer lacks', { result: [{ id: 1 }] }, { result: [{ id: 1, name: '' }] }, 1],
+    ['a misspelt key', { offers: [{ nmae: 'x' }] }, { offers: [{ name: '' }] }, 2],
+    ['nothing when a null stands for a key left out', { error: false, result: null }, { error: false }, 0],
+  ])('finds %s', (_case, answer, encoded, mismatches) => {
+    expect(keyMismatches(answer, encoded)).toHaveLength(mismatches);
   });
 });
