@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signInThroughService, storedSession, storeSession } from './support/session';
+
+const pages = (page: Page) => page.locator('.stack-page');
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the splash for about 3 s, then the login page alone on the stack', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await expect(page.locator('.splash img[alt="Orvalune"]')).toBeVisible();
+    const shown = Date.now();
+    await expect(loginHeading(page)).toBeVisible();
+    expect(Date.now() - shown).toBeGreaterThan(2000);
+    await expect(pages(page)).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored session opens the dashboard alone on the stack', async ({ page, system }) => {
+    await storeSession(page, await signInThroughService(page.request, system.apiBase));
+    await page.goto('/');
+    await expect(page.getByText('MEMBER DETAILS').first()).toBeVisible();
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test.describe('a stored entry that does not decode', () => {
+    for (const [name, entry] of [
+      ['truncated JSON', '{"error":false,"result":{"id":'],
+      ['a JSON array', '[{"error":false}]'],
+      ['an id given as text', '{"error":false,"msg":"","result":{"id":"1"}}'],
+    ] as const) {
+      test(`(${name}) gives the login page, no page error, and is removed`, async ({ page }) => {
+        const errors = collectPageErrors(page);
+        await storeSession(page, entry);
+        await page.goto('/');
+        await expect(loginHeading(page)).toBeVisible();
+        await expect.poll(() => storedSession(page)).toBe('');
+        await page.reload();
+        await expect(loginHeading(page)).toBeVisible();
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+
+  test('the splash logo is painted by the page itself, before any script runs', async ({
+    browser,
+    system,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(system.appUrl);
+    const logo = page.locator('#boot-splash img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
+  });
+
+  test('a tap on empty space takes the focus from a field; a tap on a control still acts', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = page.locator('input').first();
+    await field.click();
+    await field.pressSequentially('98');
+    await expect(field).toBeFocused();
+    await page.mouse.click(5, 5);
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue('98');
+    await field.click();
+    await expect(field).toBeFocused();
+  });
+});
+
+test.describe('installed app', () => {
+  test('has a manifest, and its own files open without a network once the worker is installed', async ({
+    browser,
+    system,
+  }) => {
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(system.appUrl);
+    const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(manifest).toBeTruthy();
+    const response = await page.request.get(new URL(manifest ?? '', system.appUrl).href);
+    expect(await response.json()).toMatchObject({ name: 'Orvalune', display: 'standalone' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(loginHeading(page)).toBeVisible();
+    await context.close();
+  });
+});
