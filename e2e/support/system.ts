@@ -22,6 +22,8 @@ export interface E2eSystem {
   demoNumber: string;
   demoCode: string;
   loginToken: string;
+  /** The app's time limit for one request, as it was built: a hanging answer fails after this long. */
+  requestTimeoutMs: string;
   /** Logs of the three processes and of the build. */
   logDir: string;
 }
@@ -35,8 +37,12 @@ const ENV = {
   demoNumber: 'ORVALUNE_E2E_DEMO_NUMBER',
   demoCode: 'ORVALUNE_E2E_DEMO_CODE',
   loginToken: 'ORVALUNE_E2E_LOGIN_TOKEN',
+  requestTimeoutMs: 'ORVALUNE_E2E_REQUEST_TIMEOUT_MS',
   logDir: 'ORVALUNE_E2E_LOG_DIR',
 } as const satisfies Record<keyof E2eSystem, string>;
+
+/** Short enough that a test of a hanging answer ends well within a test's time. */
+const REQUEST_TIMEOUT_MS = process.env.VITE_REQUEST_TIMEOUT_MS ?? '5000';
 
 export function describeSystem(running: RunningSystem, logDir: string): E2eSystem {
   return {
@@ -48,6 +54,7 @@ export function describeSystem(running: RunningSystem, logDir: string): E2eSyste
     demoNumber: running.demoNumber,
     demoCode: running.demoCode,
     loginToken: running.loginToken,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     logDir,
   };
 }
@@ -83,7 +90,7 @@ export async function freshSystemPlace(): Promise<{
 
 /**
  * Builds the app against free ports and starts the whole system there. Sign-in starts are not limited, because
- * the suite signs in the demo member from many tests at once.
+ * the suite signs in the demo member from many tests at once; requests time out after `REQUEST_TIMEOUT_MS`.
  */
 export async function startE2eSystem(): Promise<{ system: E2eSystem; stop: () => Promise<void> }> {
   const place = await freshSystemPlace();
@@ -94,7 +101,7 @@ export async function startE2eSystem(): Promise<{ system: E2eSystem; stop: () =>
     workDir: logDir,
     buildDir: join(place.dir, 'app'),
     databasePath: join(place.dir, 'orvalune.sqlite'),
-    env: { ORVALUNE_SIGNIN_LIMIT: '1000000' },
+    env: { ORVALUNE_SIGNIN_LIMIT: '1000000', VITE_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
   });
   return {
     system: describeSystem(running, logDir),
