@@ -79,7 +79,8 @@ export function LazyList<T>({
         </IonRefresher>
       )}
       <ul className="lazy-list__rows" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {/* Rows wait for the scroller: only then can they be measured and kept measured as they resize. */}
+        {(scroller === null ? [] : virtualizer.getVirtualItems()).map((row) => {
           const item = items[row.index];
           if (item === undefined) return null;
           return (

@@ -9,12 +9,12 @@ import { _MyBookingsScreenState } from './MyBookingsScreenState';
 import './memberLists.css';
 
 function Bullet() {
-  return <span className="member-card__bullet">•</span>;
+  return <span className="list-card__bullet">•</span>;
 }
 
 function BookingCard({ booking }: { booking: Result }) {
   return (
-    <IonCard className="member-card booking-card">
+    <IonCard className="list-card booking-card">
       <div className="booking-card__row">
         <span className="booking-card__number">{booking.bookingNumber}</span>
         <span className="booking-card__gap" />
@@ -41,7 +41,7 @@ export function MyBookingsScreen() {
       <AppBar title="MY BOOKINGS" />
       <LazyList
         items={state.bookingList}
-        estimateSize={96}
+        estimateSize={105}
         itemKey={(_booking, index) => index}
         renderItem={(booking) => <BookingCard booking={booking} />}
         onRefresh={() => state._handleRefresh()}

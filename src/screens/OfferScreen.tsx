@@ -10,7 +10,7 @@ import './memberLists.css';
 
 function OfferCard({ offer }: { offer: Offers }) {
   return (
-    <IonCard className="member-card offer-card">
+    <IonCard className="list-card offer-card">
       <div className="offer-card__tile">
         <div className="offer-card__title">{offer.name}</div>
         <div className="offer-card__subtitle">{offer.description}</div>
@@ -27,7 +27,7 @@ export function OfferScreen() {
       <AppBar title="OFFERS" />
       <LazyList
         items={state.offerItems}
-        estimateSize={98}
+        estimateSize={110}
         itemKey={(_offer, index) => index}
         renderItem={(offer) => <OfferCard offer={offer} />}
         onRefresh={() => state._handleRefresh()}
