@@ -59,7 +59,12 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
             <span className="verification__resend-link">Resend</span>
           </button>
         </div>
-        {state.isLoading && <ProgressView overlay />}
+        {state.isLoading && (
+          // In the content's fixed layer, so the busy view covers the whole body however far it scrolled.
+          <div slot="fixed" className="verification__busy">
+            <ProgressView overlay />
+          </div>
+        )}
       </IonContent>
     </>
   );
