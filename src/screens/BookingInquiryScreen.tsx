@@ -1,5 +1,169 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { useScreenState } from '../platform/useScreenState';
+import { AppColor } from '../utility/colors';
+import { ProgressView } from '../utility/progress';
+import { AppBar } from '../Widget/AppBar';
+import { CustomBtn } from '../Widget/customButton';
+import { CustomTextField } from '../Widget/customTextField';
+import { useScreenSize } from '../Widget/screenSize';
+import { _BookingInquiryScreenState, CHILD_AGES } from './BookingInquiryScreenState';
+import './BookingInquiryScreen.css';
+
+const InquiryDatePicker = lazy(() => import('./InquiryDatePicker'));
+
+/** The menus open as wide as their box, on white, under the box they belong to. */
+const MENU_OPTIONS = {
+  cssClass: 'inquiry-select-menu',
+  size: 'cover',
+  side: 'bottom',
+  alignment: 'start',
+} as const;
+
+/** Takes the focus from the text fields before a menu opens, so the on-screen keyboard closes. */
+function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
 
 export function BookingInquiryScreen() {
-  return <PlaceholderPage title="BOOKING INQUIRY" />;
+  const state = useScreenState((context) => new _BookingInquiryScreenState(context));
+  const screen = useScreenSize();
+  const height = screen.height * 0.08;
+  const width = screen.width * 0.9;
+  const box = { width, height };
+
+  const label = (text: string, htmlFor?: string) => (
+    <label className="inquiry-form__label" style={{ width }} htmlFor={htmlFor}>
+      {text}
+    </label>
+  );
+
+  const childCityDropdown = () => (
+    <div className="inquiry-form__box" style={box} onPointerDown={releaseFocus}>
+      <IonSelect
+        className="inquiry-form__select"
+        aria-label="Location"
+        placeholder="Select City"
+        interface="popover"
+        justify="space-between"
+        interfaceOptions={MENU_OPTIONS}
+        value={state.selectedCityIndex < 0 ? undefined : String(state.selectedCityIndex)}
+        onIonChange={(event) => state.selectCity(Number(event.detail.value))}
+      >
+        {state.cityList.map((city, index) => (
+          // Cities may share an id, so each choice is known by its place in the list.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list's order is the identity of a choice
+          <IonSelectOption key={index} value={String(index)}>
+            {city.name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+
+  const childAgeDropdown = (index: number) => (
+    <div className="inquiry-form__box" style={box} onPointerDown={releaseFocus}>
+      <IonSelect
+        className="inquiry-form__select"
+        aria-label={`Age of Child ${index + 1}`}
+        placeholder={`Select Age of Child ${index + 1}`}
+        interface="popover"
+        justify="space-between"
+        interfaceOptions={MENU_OPTIONS}
+        value={state.childAges[index]}
+        onIonChange={(event) => state.selectAge(index, String(event.detail.value))}
+      >
+        {CHILD_AGES.map((age) => (
+          <IonSelectOption key={age} value={age}>
+            {age}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+
+  const dateBox = (name: string, text: string, open: () => void) => (
+    <button
+      type="button"
+      className="inquiry-form__box inquiry-form__date"
+      style={box}
+      aria-label={name}
+      onClick={open}
+    >
+      {text}
+    </button>
+  );
+
+  const numberField = (
+    name: string,
+    id: string,
+    controller: typeof state.roomsController,
+    onChanged?: (text: string) => void,
+  ) => (
+    <>
+      {label(name, id)}
+      <CustomTextField
+        id={id}
+        controller={controller}
+        keyboardType="number"
+        enabled
+        height={height}
+        width={width}
+        onChanged={onChanged}
+      />
+    </>
+  );
+
+  const body = () => (
+    <div className="inquiry-form">
+      {label('Location')}
+      {childCityDropdown()}
+      {label('Check in date')}
+      {dateBox('Check in date', state.checkInText, () => state.openCheckIn())}
+      {label('Check out date')}
+      {dateBox('Check out date', state.checkOutText, () => state.openCheckOut())}
+      {numberField('No of rooms', 'inquiry-rooms', state.roomsController)}
+      {numberField('Adults', 'inquiry-adults', state.adultsController)}
+      {numberField('Child', 'inquiry-child', state.childController, (text) => state.onChildChanged(text))}
+      {state.childController.text !== '' &&
+        state.childAges.map((_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place; the slots are rebuilt as a whole
+          <div key={index} className="inquiry-form__slot">
+            {label(`Age of Child ${index + 1}`)}
+            {childAgeDropdown(index)}
+          </div>
+        ))}
+      <div className="inquiry-form__submit">
+        <CustomBtn
+          text="SUBMIT"
+          color={AppColor.primaryColor}
+          height={height}
+          width={width}
+          onTap={() => state.submit()}
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <>
+      <AppBar title="BOOKING INQUIRY" />
+      <IonContent>
+        {body()}
+        {state.isLoading && (
+          <div slot="fixed" className="inquiry-form__busy">
+            <ProgressView />
+          </div>
+        )}
+      </IonContent>
+      <Suspense fallback={null}>
+        <InquiryDatePicker
+          request={state.picker}
+          onPick={(day) => state.pickDate(day)}
+          onCancel={() => state.cancelPicker()}
+        />
+      </Suspense>
+    </>
+  );
 }

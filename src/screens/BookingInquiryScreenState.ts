@@ -71,6 +71,11 @@ export class _BookingInquiryScreenState extends ScreenState {
     this._notify();
   }
 
+  /** The chosen city's place in `cityList`, or -1 while none is chosen. */
+  get selectedCityIndex(): number {
+    return this.selectedCity === undefined ? -1 : this.cityList.indexOf(this.selectedCity);
+  }
+
   selectCity(index: number): void {
     this.selectedCity = this.cityList[index];
     this._notify();
