@@ -16,6 +16,7 @@ import { UserResponse } from '../src/model/UserResponse';
 import { updateProfileResponse } from '../src/model/updateProfileResponse';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { viewPackageResponse } from '../src/model/viewPackageResponse';
+import { regionLookup } from '../src/screens/regionLookup';
 import { seedMembers } from './seed';
 import { startTestService, type TestService } from './testService';
 
@@ -162,6 +163,39 @@ describe('seeded answers decode with the app records', () => {
     const list = InquiryListResponse.fromJson(stored);
     expect(keyMismatches(stored, list.toJson())).toEqual([]);
     expect(list.result).toHaveLength(1);
+  });
+});
+
+describe('the catalogue as the inquiry form uses it', () => {
+  it('gives every seeded city a zone and country through the region lookup, and the service takes them', async () => {
+    const catalogue = LocationResponse.fromJson(await answerOf('LocationList')).locationList;
+    const states = catalogue?.states ?? [];
+    const cities = catalogue?.cities ?? [];
+    expect(cities.length).toBeGreaterThan(0);
+    for (const city of cities) {
+      const region = regionLookup(city, states);
+      expect([city.name, region.zone !== '', region.country !== '']).toEqual([city.name, true, true]);
+    }
+    const city = cities[cities.length - 1];
+    if (city === undefined) throw new Error('no city in the catalogue');
+    const { zone, country } = regionLookup(city, states);
+    const sent = await s.post('store_customer_inquiry', {
+      customer_id: '3',
+      zone,
+      country,
+      state: city.stateId,
+      city: String(city.id),
+      check_in: '2026-7-1',
+      check_out: '2026-7-1',
+      num_of_rooms: '1',
+      adults: '2',
+      child: '2',
+      'child_age[0]': '4',
+      'child_age[1]': '9',
+    });
+    expect(CommonResponse.fromJson(sent.json())).toMatchObject({ error: false });
+    const [stored] = InquiryListResponse.fromJson(await answerOf('customer_inquiry/3')).result;
+    expect(stored).toMatchObject({ city: String(city.id), cityName: city.name, child: 2, status: 'pending' });
   });
 });
 
