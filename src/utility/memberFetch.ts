@@ -35,11 +35,26 @@ export async function fetchMemberRecord<T>(
   if (!screen.mounted) return undefined;
   const answer = await requestRecord(
     () => new ApiManager(screen.context).getCall({}, memberUrl(address, customerId)),
-    decode,
+    timed(`decode ${address.slice(AppStrings.baseApiUrl.length)}`, decode),
   );
   screen.isLoading = false;
   screen._notify();
   return answer;
+}
+
+/**
+ * The decoder, leaving its duration in the page's performance timeline (a user-timing measure), where the
+ * benchmarks of long answers read it from the production build.
+ */
+function timed<T>(name: string, decode: (json: JsonObject) => T): (json: JsonObject) => T {
+  return (json) => {
+    const start = performance.now();
+    try {
+      return decode(json);
+    } finally {
+      performance.measure(name, { start });
+    }
+  };
 }
 
 /** A pull-to-refresh handler: starts the fetch and lets the indicator go after a short while. */

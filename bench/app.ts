@@ -1,0 +1,116 @@
+/**
+ * What every browser benchmark stands on: the app's production build in a temporary folder, served by
+ * `vite preview` on a free loopback port, and Debian's Chromium. The booking service is never started: each
+ * benchmark answers the app's requests itself with `page.route`.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+import { storeSession } from '../e2e/support/session';
+
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The service address baked into the bench build; nothing listens there, every request is routed. */
+export const BENCH_API = 'http://127.0.0.1:9/public/api/';
+
+export interface BenchContext {
+  /** The served production build, ending in "/". */
+  readonly appUrl: string;
+  /** The folder of the production build (for size figures). */
+  readonly outDir: string;
+  readonly browser: Browser;
+}
+
+export interface Member {
+  id: number;
+  name: string;
+}
+
+export const BENCH_MEMBER: Member = { id: 1, name: 'Asha Menon' };
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? 'chromium';
+}
+
+/** Builds and serves the app, opens Chromium, runs `body`, and takes everything down again. */
+export async function withBenchApp<T>(body: (ctx: BenchContext) => Promise<T>): Promise<T> {
+  const outDir = await mkdtemp(join(tmpdir(), 'orvalune-bench-'));
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    process.env.VITE_BASE_URL = BENCH_API.replace(/api\/$/, '');
+    await build({ root: PROJECT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const port = await freePort();
+    server = await preview({
+      root: PROJECT,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    });
+    const executablePath = chromiumPath() === 'chromium' ? await whichChromium() : chromiumPath();
+    browser = await chromium.launch({ executablePath });
+    return await body({ appUrl: `http://127.0.0.1:${port}/`, outDir, browser });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+async function whichChromium(): Promise<string> {
+  const { execFileSync } = await import('node:child_process');
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * A fresh browser context whose store already holds `member`'s session, with service workers blocked so that
+ * `page.route` sees every request, and with every service address not routed by the benchmark refused.
+ */
+export async function signedInPage(
+  ctx: BenchContext,
+  viewport = { width: 400, height: 800 },
+  member: Member = BENCH_MEMBER,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await ctx.browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.route(`${BENCH_API}**`, (route) => route.abort());
+  await page.route(`${BENCH_API}view_profile/**`, (route) =>
+    route.fulfill({
+      json: { error: false, result: { id: member.id, name: member.name, member_id: 'ORV-1001' } },
+    }),
+  );
+  await storeSession(
+    page,
+    JSON.stringify({ error: false, msg: '', result: { id: member.id, name: member.name } }),
+  );
+  return { context, page };
+}
+
+/** Opens the app signed in and waits for the dashboard that follows the splash page. */
+export async function openDashboard(ctx: BenchContext, page: Page): Promise<void> {
+  await page.goto(ctx.appUrl);
+  await page.locator('ion-menu-button').first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Opens a page of the dashboard's drawer, as a member does. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
+}

@@ -1,0 +1,101 @@
+/**
+ * `npm run bench [name...]`: runs each benchmark (or those whose name contains one of the words given) five
+ * times against the production build, and prints one table of each figure's median, its budget
+ * (bench/budgets.json, an upper bound) and the verdict. Exits with 1 when a figure is over budget or has none.
+ *
+ * A benchmark is one module under bench/ that exports a `Benchmark`; add it to BENCHMARKS below.
+ */
+import { readFile } from 'node:fs/promises';
+import { type BenchContext, withBenchApp } from './app';
+import { bookingsList } from './bookingsList';
+
+export interface Figure {
+  /** The key of its budget in bench/budgets.json. */
+  id: string;
+  label: string;
+  unit: 'ms' | 'count' | 'KB';
+}
+
+export interface Benchmark {
+  name: string;
+  figures: Figure[];
+  /** One run: a value for every figure id. */
+  measure(ctx: BenchContext): Promise<Record<string, number>>;
+}
+
+const BENCHMARKS: Benchmark[] = [bookingsList];
+const RUNS = 5;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+interface Line {
+  figure: Figure;
+  value: number;
+  budget: number | undefined;
+}
+
+function verdict(line: Line): string {
+  if (line.budget === undefined) return 'NO BUDGET';
+  if (!Number.isFinite(line.value)) return 'NOT MEASURED';
+  return line.value <= line.budget ? 'ok' : 'OVER';
+}
+
+function format(value: number | undefined, unit: Figure['unit']): string {
+  if (value === undefined) return '-';
+  if (!Number.isFinite(value)) return String(value);
+  return unit === 'count' ? String(Math.round(value)) : `${value.toFixed(1)} ${unit}`;
+}
+
+function table(lines: Line[]): string {
+  const rows = [
+    ['figure', 'median', 'budget', 'verdict'],
+    ...lines.map((l) => [
+      l.figure.label,
+      format(l.value, l.figure.unit),
+      format(l.budget, l.figure.unit),
+      verdict(l),
+    ]),
+  ];
+  const widths = rows[0]?.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length))) ?? [];
+  const render = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join('  ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('  ');
+  return [render(rows[0] ?? []), rule, ...rows.slice(1).map(render)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const words = process.argv.slice(2);
+  const chosen = BENCHMARKS.filter((b) => words.length === 0 || words.some((w) => b.name.includes(w)));
+  if (chosen.length === 0) throw new Error(`no benchmark matches ${words.join(' ')}`);
+  const budgets = JSON.parse(await readFile(new URL('./budgets.json', import.meta.url), 'utf8')) as Record<
+    string,
+    number
+  >;
+  const lines = await withBenchApp(async (ctx) => {
+    const result: Line[] = [];
+    for (const benchmark of chosen) {
+      const runs: Record<string, number>[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await benchmark.measure(ctx));
+        process.stderr.write(`${benchmark.name}: run ${i + 1} of ${RUNS}\n`);
+      }
+      for (const figure of benchmark.figures) {
+        result.push({
+          figure,
+          value: median(runs.map((r) => r[figure.id] ?? Number.NaN)),
+          budget: budgets[figure.id],
+        });
+      }
+    }
+    return result;
+  });
+  console.log(table(lines));
+  if (lines.some((l) => verdict(l) !== 'ok')) process.exitCode = 1;
+}
+
+await main();
