@@ -28,7 +28,13 @@ async function loadPreferences(): Promise<KeyValueStore> {
 export const realPlatform: Platform = {
   toast: {
     show(message) {
-      void import('@ionic/core/components').then(async ({ toastController }) => {
+      void Promise.all([
+        import('@ionic/core/components'),
+        import('@ionic/core/components/ion-toast.js'),
+      ]).then(async ([{ toastController }, { defineCustomElement }]) => {
+        // The production build keeps only the components the app registers: the controller waits for
+        // <ion-toast> to be defined, so it must be defined here or no toast ever shows.
+        defineCustomElement();
         const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
         await toast.present();
       });
