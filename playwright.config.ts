@@ -13,18 +13,22 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// One output folder per run: several developers' runs share this working tree, and Playwright empties its output
+// folder when a run starts. The workers inherit the variable, so they agree with the runner on the folder.
+process.env.ORVALUNE_E2E_RUN ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Builds the app once against free ports and starts the Auth emulator, the booking service and the app.
   globalSetup: './e2e/support/globalSetup.ts',
-  outputDir: 'test-results',
+  outputDir: join('test-results', process.env.ORVALUNE_E2E_RUN),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   forbidOnly: process.env.CI !== undefined,
   retries: 0,
   workers: process.env.CI !== undefined ? 2 : undefined,
-  reporter: process.env.CI !== undefined ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  reporter: 'list',
   use: {
     // A service worker would serve requests that page.route then never sees; the PWA test turns it back on.
     serviceWorkers: 'block',
