@@ -1,0 +1,294 @@
+import type { Page } from '@playwright/test';
+import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
+import { type E2eSystem, expect, test } from './support/fixtures';
+import { storedSession } from './support/session';
+
+const UNREGISTERED = '9000000001';
+const WRONG_CODE_TEXT = 'The sms verification code is invalid. Please enter the correct code ';
+const CHECK_PHONE = 'Please check your phone for the verification code.';
+
+/** Records every toast's message, exactly as set, for the whole life of the page. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** The requests the app sent to one of the booking service's addresses. */
+function watchPosts(page: Page, address: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/api/${address}`)) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await recordToasts(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+async function startSignIn(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel('Mobile').fill(mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+}
+
+/** The newest SMS code that the Auth emulator sent to "+91" and the number. */
+async function lastSmsCode(page: Page, system: E2eSystem, mobile: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const listed = (await (await page.request.get(system.smsCodesUrl)).json()) as {
+        verificationCodes?: { phoneNumber: string; code: string }[];
+      };
+      code = listed.verificationCodes?.filter((sent) => sent.phoneNumber === `+91${mobile}`).at(-1)?.code;
+      return code;
+    })
+    .toBeDefined();
+  return code ?? '';
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator('ion-input-otp input').first().click();
+  await page.keyboard.type(code);
+}
+
+async function codeSentTo(page: Page, system: E2eSystem, mobile: string): Promise<number> {
+  const listed = (await (await page.request.get(system.smsCodesUrl)).json()) as {
+    verificationCodes?: { phoneNumber: string }[];
+  };
+  return listed.verificationCodes?.filter((sent) => sent.phoneNumber === `+91${mobile}`).length ?? 0;
+}
+
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByText('MEMBER DETAILS').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+}
+
+/** The stored session decodes to the member, and keeps none of the three secrets. */
+async function expectSessionOf(page: Page, mobile: string): Promise<void> {
+  const text = await storedSession(page);
+  const session = MobileVerificationResponse.fromJson(JSON.parse(text));
+  expect(session.error).toBe(false);
+  expect(session.result?.mobile).toBe(mobile);
+  expect(typeof session.result?.id).toBe('number');
+  expect(Object.keys(JSON.parse(text).result)).not.toEqual(
+    expect.arrayContaining([expect.stringMatching(/^(password|otp|token)$/)]),
+  );
+}
+
+test.describe('sign-in', () => {
+  test('the demo number signs in with the demo code without an SMS, and a reload stays signed in', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    const before = await codeSentTo(page, system, system.demoNumber);
+    const checks = watchPosts(page, 'otp_verification');
+    await startSignIn(page, system.demoNumber);
+    await expect.poll(() => toasts(page)).toContain(CHECK_PHONE);
+    await typeCode(page, system.demoCode);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectDashboard(page);
+    expect(checks).toEqual([`mobile=${system.demoNumber}&otp=${system.demoCode}`]);
+    expect(await codeSentTo(page, system, system.demoNumber)).toBe(before);
+    await expectSessionOf(page, system.demoNumber);
+
+    await page.reload();
+    await expectDashboard(page);
+  });
+
+  test('another registered number signs in with the SMS code that the emulator sent', async ({
+    page,
+    system,
+  }) => {
+    const mobile = '9123456780';
+    await openLogin(page);
+    await startSignIn(page, mobile);
+    await expect.poll(() => toasts(page)).toContain(CHECK_PHONE);
+    await typeCode(page, await lastSmsCode(page, system, mobile));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectDashboard(page);
+    await expectSessionOf(page, mobile);
+  });
+
+  test('"Resend" sends a new code, and the newest one signs in', async ({ page, system }) => {
+    const mobile = '8123456789';
+    await openLogin(page);
+    await startSignIn(page, mobile);
+    await expect.poll(() => codeSentTo(page, system, mobile)).toBe(1);
+    await page.getByRole('button', { name: /Resend/ }).click();
+    await expect.poll(() => codeSentTo(page, system, mobile)).toBe(2);
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === CHECK_PHONE).length).toBe(2);
+    await typeCode(page, await lastSmsCode(page, system, mobile));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectDashboard(page);
+  });
+
+  test('a wrong code is refused by the phone verification and nothing is sent or stored', async ({
+    page,
+    system,
+  }) => {
+    const mobile = '9988776655';
+    await openLogin(page);
+    const checks = watchPosts(page, 'otp_verification');
+    await startSignIn(page, mobile);
+    const sent = await lastSmsCode(page, system, mobile);
+    await typeCode(page, sent === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(() => toasts(page)).toContain(WRONG_CODE_TEXT);
+    await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(checks).toEqual([]);
+    expect(await storedSession(page)).toBe('');
+  });
+
+  test('a wrong demo code shows the service refusal and keeps the member on the verification page', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    await startSignIn(page, system.demoNumber);
+    await typeCode(page, system.demoCode === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(3);
+    const refusal = (await toasts(page)).at(-1);
+    expect(refusal).not.toBe(CHECK_PHONE);
+    expect(refusal).not.toBe('');
+    await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+    expect(await storedSession(page)).toBe('');
+  });
+
+  test('an unregistered number shows the service message and stays on the login page', async ({
+    page,
+    system,
+  }) => {
+    const answer = await page.request.post(`${system.apiBase}login_with_mobile`, {
+      form: { mobile: UNREGISTERED, token: system.loginToken },
+    });
+    const refusal = ((await answer.json()) as { errors?: Record<string, string[] | string> }).errors;
+    const message = String(Object.values(refusal ?? {})[0]).replace(/[[\]]/g, '');
+    expect(message).not.toBe('undefined');
+
+    await openLogin(page);
+    await page.getByLabel('Mobile').fill(UNREGISTERED);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => toasts(page)).toEqual([message]);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Mobile')).toHaveValue(UNREGISTERED);
+  });
+
+  test('offline, login shows "No Internet Connection" and sends nothing', async ({ page, context }) => {
+    await openLogin(page);
+    const starts = watchPosts(page, 'login_with_mobile');
+    await context.setOffline(true);
+    await page.getByLabel('Mobile').fill('9876543210');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => toasts(page)).toEqual(['No Internet Connection']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(starts).toEqual([]);
+    await expect(page.getByLabel('Mobile')).toHaveValue('9876543210');
+  });
+
+  test('offline at the code check, "SUBMIT" shows "No Internet Connection" and sends and stores nothing', async ({
+    page,
+    context,
+    system,
+  }) => {
+    await openLogin(page);
+    const checks = watchPosts(page, 'otp_verification');
+    await startSignIn(page, system.demoNumber);
+    await typeCode(page, system.demoCode);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('No Internet Connection');
+    expect(checks).toEqual([]);
+    expect(await storedSession(page)).toBe('');
+    await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+  });
+
+  test('an empty number is refused without a request', async ({ page }) => {
+    await openLogin(page);
+    const starts = watchPosts(page, 'login_with_mobile');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => toasts(page)).toEqual(['Please enter mobile']);
+    expect(starts).toEqual([]);
+  });
+
+  test('back from the verification page, by the edit icon or the browser, keeps the typed number', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    await startSignIn(page, system.demoNumber);
+    await expect(page.getByText(`+91 ${system.demoNumber}`)).toBeVisible();
+    await page.getByRole('button', { name: 'Edit number' }).click();
+    await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
+  });
+});
+
+test.describe('sign-in page layout', () => {
+  for (const viewport of [
+    { width: 400, height: 800 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`login and verification at ${viewport.width} × ${viewport.height}`, async ({
+      page,
+      system,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      await openLogin(page);
+      const box = async (selector: string) => {
+        const found = await page.locator(selector).first().boundingBox();
+        if (!found) throw new Error(`${selector} is not drawn`);
+        return found;
+      };
+      const { width: w, height: h } = viewport;
+      expect((await box('.wavy-header')).height).toBeCloseTo(h / 2.8, 0);
+      expect((await box('.wavy-footer')).height).toBeCloseTo(h / 3, 0);
+      // The bottom group is 280 high here, the footer band at its bottom, the circles moved below it.
+      const golden = await box('.circle--golden');
+      expect([golden.x, golden.y, golden.width]).toEqual([-70, h - 150, 240]);
+      const grey = await box('.circle--light-grey');
+      expect([grey.x, grey.y, grey.width]).toEqual([0, h - 70, 280]);
+      const field = await box('.custom-text-field__box');
+      expect(field.width).toBeCloseTo(w * 0.9, 0);
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: info.outputPath(`login-${w}x${h}.png`) });
+
+      // The keyboard opening over the focused field leaves the background as it was.
+      await page.getByLabel('Mobile').focus();
+      await page.setViewportSize({ width: w, height: h - 300 });
+      await expect.poll(async () => (await box('.wavy-footer')).y).toBeCloseTo(h - h / 3, 0);
+      await page.setViewportSize(viewport);
+
+      await startSignIn(page, system.demoNumber);
+      const boxes = page.locator('ion-input-otp input');
+      await expect(boxes).toHaveCount(6);
+      expect((await boxes.first().boundingBox())?.width).toBe(40);
+      await page.screenshot({ path: info.outputPath(`verification-${w}x${h}.png`) });
+    });
+  }
+});
