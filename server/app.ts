@@ -85,6 +85,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
   await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES });
 
+  app.addHook('onClose', async () => options.codes.close());
   allowCors(app, new Set(options.settings.appOrigins));
   answerFailures(app, log);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { UserResponse } from '../src/model/UserResponse';
 import { CodeSourceUnavailable, EmulatorCodeSource } from './authEmulator';
@@ -199,11 +199,14 @@ describe('otp_verification', () => {
 describe('EmulatorCodeSource', () => {
   let emulator: Server;
   let origin: string;
-  let listed: unknown;
+  let listed: { verificationCodes: { phoneNumber: string; code: string; sessionInfo: string }[] };
+  let asked = 0;
+  let sources: EmulatorCodeSource[] = [];
 
   beforeAll(async () => {
     emulator = createServer((request, response) => {
       const known = request.url === '/emulator/v1/projects/demo-orvalune/verificationCodes';
+      if (known) asked += 1;
       response.writeHead(known ? 200 : 404, { 'Content-Type': 'application/json' });
       response.end(known ? JSON.stringify(listed) : '{}');
     });
@@ -211,21 +214,53 @@ describe('EmulatorCodeSource', () => {
     origin = `http://127.0.0.1:${(emulator.address() as AddressInfo).port}`;
   });
   afterAll(() => new Promise<void>((resolve) => emulator.close(() => resolve())));
-
-  it('gives the code last sent to the number', async () => {
-    listed = {
-      verificationCodes: [
-        { phoneNumber: '+919876543210', code: '111111', sessionInfo: 'a' },
-        { phoneNumber: '+919876543210', code: '222222', sessionInfo: 'b' },
-        { phoneNumber: '+919123456780', code: '333333', sessionInfo: 'c' },
-      ],
-    };
-    const source = new EmulatorCodeSource(origin, 'demo-orvalune');
-    expect(await source.lastCodeSentTo('+919876543210')).toBe('222222');
-    expect(await source.lastCodeSentTo('+918123456789')).toBeUndefined();
+  beforeEach(() => {
+    listed = { verificationCodes: [] };
+    asked = 0;
+  });
+  afterEach(() => {
+    for (const source of sources) source.close();
+    sources = [];
   });
 
-  it('reports an emulator that does not answer as unavailable', async () => {
+  const source = (at = origin, timeoutMs = 5000) => {
+    const made = new EmulatorCodeSource(at, 'demo-orvalune', timeoutMs);
+    sources.push(made);
+    return made;
+  };
+  const send = (phoneNumber: string, code: string) =>
+    listed.verificationCodes.push({ phoneNumber, code, sessionInfo: `session-${code}` });
+
+  it('gives the code last sent to the number', async () => {
+    send('+919876543210', '111111');
+    send('+919876543210', '222222');
+    send('+919123456780', '333333');
+    const codes = source();
+    expect(await codes.lastCodeSentTo('+919876543210')).toBe('222222');
+    expect(await codes.lastCodeSentTo('+918123456789')).toBeUndefined();
+  });
+
+  it('keeps a code the emulator forgot once the app signed in with it', async () => {
+    const codes = source();
+    send('+919876543210', '111111');
+    expect(await codes.lastCodeSentTo('+919876543210')).toBe('111111');
+    listed.verificationCodes = [];
+    expect(await codes.lastCodeSentTo('+919876543210')).toBe('111111');
+    send('+919876543210', '444444');
+    expect(await codes.lastCodeSentTo('+919876543210')).toBe('444444');
+  });
+
+  it('watches the emulator after a sign-in start, so a code used at once is still known', async () => {
+    const codes = source();
+    codes.expectCodeFor('+919876543210');
+    send('+919876543210', '555555');
+    const before = asked;
+    await vi.waitFor(() => expect(asked).toBeGreaterThan(before + 1), { timeout: 2000, interval: 20 });
+    listed.verificationCodes = [];
+    expect(await codes.lastCodeSentTo('+919876543210')).toBe('555555');
+  });
+
+  it('reports an emulator that does not answer, unless it already knows a code', async () => {
     await expect(new EmulatorCodeSource(origin, 'another-project').lastCodeSentTo('+91')).rejects.toThrow(
       CodeSourceUnavailable,
     );
@@ -233,8 +268,16 @@ describe('EmulatorCodeSource', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(
-      new EmulatorCodeSource(`http://127.0.0.1:${port}`, 'demo-orvalune', 1000).lastCodeSentTo('+91'),
-    ).rejects.toThrow(CodeSourceUnavailable);
+    await expect(source(`http://127.0.0.1:${port}`, 1000).lastCodeSentTo('+91')).rejects.toThrow(
+      CodeSourceUnavailable,
+    );
+  });
+});
+
+describe('watching for codes', () => {
+  it('starts for a sign-in of another number, not for the demo number', async () => {
+    await start(DEMO);
+    await start(OTHER);
+    expect(s.codes.expected).toEqual([`+91${OTHER}`]);
   });
 });

@@ -72,6 +72,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
         now,
       );
     })();
+    if (mobile !== settings.demoNumber) ctx.codes.expectCodeFor(COUNTRY_PREFIX + mobile);
     ctx.log(`sign-in started for a number ending in ${mobile.slice(-2)}`);
     // The code is sent by the phone verification service, never by this answer.
     return { error: false, msg: 'Please verify your mobile number.', OTP: '' };

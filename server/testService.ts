@@ -14,7 +14,14 @@ export const APP_ORIGIN = 'http://127.0.0.1:5173';
 /** Codes "sent" by a stand-in for the Auth emulator, in sending order. */
 export class FakeCodes implements CodeSource {
   readonly sent: { phoneNumber: string; code: string }[] = [];
+  readonly expected: string[] = [];
   reachable = true;
+
+  expectCodeFor(phoneNumber: string): void {
+    this.expected.push(phoneNumber);
+  }
+
+  close(): void {}
 
   async lastCodeSentTo(phoneNumber: string): Promise<string | undefined> {
     if (!this.reachable) throw new CodeSourceUnavailable('the emulator is switched off in this test');
