@@ -4,7 +4,7 @@
  * answer carries, and the answer must carry every key the record writes, so no field is lost to a misspelling
  * or quietly falls back to its default.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BookingListResponse } from '../src/model/BookingListResponse';
 import { CommonResponse } from '../src/model/CommonResponse';
 import { InquiryListResponse } from '../src/model/InquiryListResponse';
@@ -16,7 +16,11 @@ import { UserResponse } from '../src/model/UserResponse';
 import { updateProfileResponse } from '../src/model/updateProfileResponse';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { viewPackageResponse } from '../src/model/viewPackageResponse';
+import { PageStack } from '../src/platform/pageStack';
 import { regionLookup } from '../src/screens/regionLookup';
+import type { Route } from '../src/screens/routes';
+import { ApiManager } from '../src/utility/ApiManager';
+import { Utility } from '../src/utility/Utility';
 import { seedMembers } from './seed';
 import { startTestService, type TestService } from './testService';
 
@@ -163,6 +167,48 @@ describe('seeded answers decode with the app records', () => {
     const list = InquiryListResponse.fromJson(stored);
     expect(keyMismatches(stored, list.toJson())).toEqual([]);
     expect(list.result).toHaveLength(1);
+  });
+});
+
+describe('the profile editor against the service', () => {
+  const navigator = new PageStack<Route>({ page: 'UpdateProfileScreen', args: { id: '2' } });
+  const client = new ApiManager({ navigator, pageKey: navigator.top.key });
+  const rohan = { id: '2', name: 'Rohan Verma', email: 'rohan.verma@example.com', mobile: '9876543210' };
+
+  it.each([
+    // The app's own e-mail check lets these through; the service's message is what the member then reads.
+    [
+      'an e-mail with a blank after it',
+      { email: 'rohan@example.com x' },
+      'Please enter a valid email address.',
+    ],
+    ['a changed mobile', { mobile: '9000000000' }, 'The mobile number cannot be changed.'],
+    ['an empty name', { name: '' }, undefined],
+  ])('refuses %s with a message the editor shows', async (_case, change, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sent = { ...rohan, ...change };
+    if ('email' in change) expect(Utility.isValidEmail(sent.email)).toBe(true);
+    const refused = await s.post('update_profile', sent);
+    expect(refused.statusCode).toBe(422);
+    const answer = updateProfileResponse.fromJson(JSON.parse(client.handleErrors(refused.body)));
+    expect(answer.error).toBe(true);
+    if (message !== undefined) expect(answer.msg).toBe(message);
+    else expect(answer.msg).not.toMatch(/^$|Something went wrong/);
+    const profile = ViewProfileResponse.fromJson(await answerOf('view_profile/2')).result;
+    expect(profile).toMatchObject({ name: rohan.name, email: rohan.email });
+  });
+
+  it('an accepted update is what the home page reads next, exactly as typed', async () => {
+    const update = await s.post('update_profile', { ...rohan, name: 'Rohan  V.', email: 'rv@example.co.in' });
+    expect(updateProfileResponse.fromJson(update.json())).toMatchObject({ error: false });
+    const profile = ViewProfileResponse.fromJson(await answerOf('view_profile/2')).result;
+    expect(profile).toMatchObject({
+      id: 2,
+      name: 'Rohan  V.',
+      email: 'rv@example.co.in',
+      mobile: rohan.mobile,
+    });
+    await s.post('update_profile', rohan);
   });
 });
 
