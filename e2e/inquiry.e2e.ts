@@ -1,0 +1,225 @@
+import type { Page, Request } from '@playwright/test';
+import { type E2eSystem, expect, test } from './support/fixtures';
+import { openSignedIn } from './support/session';
+
+const SENT = 'Your inquiry has been sent. We will get back to you soon.';
+
+const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
+const topTitle = (page: Page) => topPage(page).locator('ion-title');
+const toast = (page: Page, message: string) => page.locator('ion-toast').getByText(message, { exact: true });
+const calendar = (page: Page) => page.locator('ion-modal.inquiry-date-picker ion-datetime');
+
+/** Every request the app makes to one address of the booking service, in the order sent. */
+function watch(page: Page, address: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.includes(`/api/${address}`)) seen.push(request);
+  });
+  return seen;
+}
+
+async function openInquiryList(page: Page, system: E2eSystem): Promise<void> {
+  await openSignedIn(page, system.appUrl, system.apiBase);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Inquiry' }).click();
+  await expect(topTitle(page)).toHaveText('MY INQUIRY');
+}
+
+async function openForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add inquiry' }).click();
+  await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');
+  // The catalogue is in once the busy view has gone.
+  await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Chooses `choice` in the menu of the select at `index` on the form (0 is the city). */
+async function choose(page: Page, index: number, choice: string): Promise<void> {
+  await topPage(page).locator('ion-select').nth(index).click();
+  const menu = page.locator('ion-popover.inquiry-select-menu');
+  await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A day in the month after this one, so it is always ahead of today and reached with one step. */
+function nextMonthDay(day: number): Day {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, day);
+  return { year: next.getFullYear(), month: next.getMonth() + 1, day: next.getDate() };
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Picks `day` in the open calendar, stepping forward from the month it shows, and confirms it. */
+async function pick(page: Page, day: Day, stepsForward: number): Promise<void> {
+  await expect(calendar(page)).toBeVisible();
+  for (let i = 0; i < stepsForward; i++)
+    await calendar(page).getByRole('button', { name: 'Next month' }).click();
+  // The months slide; a tap before the slide has ended lands on another day.
+  await expect(calendar(page).locator('.calendar-month-year')).toContainText(
+    `${MONTHS[day.month - 1]} ${day.year}`,
+  );
+  const button = calendar(page).locator(
+    `.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`,
+  );
+  await expect(async () => {
+    await button.click({ timeout: 1000 });
+    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await calendar(page).getByText('OK', { exact: true }).click();
+  await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
+}
+
+const dateBox = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => topPage(page).getByLabel(name, { exact: true });
+
+/** Fills the form up to the child count: Ooty, the two days, one room, two adults and `children`. */
+async function fillForm(page: Page, checkIn: Day, checkOut: Day, children: string): Promise<void> {
+  await choose(page, 0, 'Ooty');
+  await dateBox(page, 'Check in date').click();
+  await pick(page, checkIn, 1);
+  await dateBox(page, 'Check out date').click();
+  await pick(page, checkOut, 0);
+  await field(page, 'No of rooms').fill('1');
+  await field(page, 'Adults').fill('2');
+  await field(page, 'Child').fill(children);
+}
+
+const padded = (day: Day) =>
+  `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+
+test.describe('booking inquiry', () => {
+  test('a member sends an inquiry for two children and finds it Pending in the list', async ({
+    page,
+    system,
+  }) => {
+    await openInquiryList(page, system);
+    await openForm(page);
+    const posts = watch(page, 'store_customer_inquiry');
+    const checkIn = nextMonthDay(11);
+    const checkOut = nextMonthDay(13);
+    await fillForm(page, checkIn, checkOut, '2');
+    await expect(dateBox(page, 'Check in date')).toHaveText(
+      `${checkIn.year}-${checkIn.month}-${checkIn.day}`,
+    );
+    await choose(page, 1, '4');
+    await choose(page, 2, '9');
+    await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
+
+    await expect(toast(page, SENT)).toBeVisible();
+    await expect(topTitle(page)).toHaveText('MY INQUIRY');
+    expect(posts).toHaveLength(1);
+    const fields = [...new URLSearchParams(posts[0]?.postData() ?? '').entries()];
+    expect(fields.map(([key]) => key)).toEqual([
+      'customer_id',
+      'zone',
+      'country',
+      'state',
+      'city',
+      'check_in',
+      'check_out',
+      'num_of_rooms',
+      'adults',
+      'child',
+      'child_age[0]',
+      'child_age[1]',
+    ]);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      check_in: `${checkIn.year}-${checkIn.month}-${checkIn.day}`,
+      check_out: `${checkOut.year}-${checkOut.month}-${checkOut.day}`,
+      child: '2',
+      'child_age[0]': '4',
+      'child_age[1]': '9',
+    });
+    const card = topPage(page)
+      .locator('.inquiry-card')
+      .filter({ hasText: padded(checkIn) })
+      .filter({ hasText: padded(checkOut) })
+      .filter({ hasText: 'Ooty' });
+    await expect(card.first()).toContainText('Pending');
+    await expect(card.first()).toContainText('Tamil Nadu');
+  });
+
+  test('one age left open stops the inquiry at "Please select age of child 2"', async ({ page, system }) => {
+    await openInquiryList(page, system);
+    await openForm(page);
+    const posts = watch(page, 'store_customer_inquiry');
+    await fillForm(page, nextMonthDay(3), nextMonthDay(5), '2');
+    await choose(page, 1, '7');
+    await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(toast(page, 'Please select age of child 2')).toBeVisible();
+    await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');
+    expect(posts).toHaveLength(0);
+  });
+
+  test('the check-out box before any check-in says "Please select check in date" and opens nothing', async ({
+    page,
+    system,
+  }) => {
+    await openInquiryList(page, system);
+    await openForm(page);
+    await dateBox(page, 'Check out date').click();
+    await expect(toast(page, 'Please select check in date')).toBeVisible();
+    await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
+    await expect(dateBox(page, 'Check out date')).toHaveText('');
+  });
+
+  test('a check-in picked after the chosen check-out clears the check-out', async ({ page, system }) => {
+    await openInquiryList(page, system);
+    await openForm(page);
+    await fillForm(page, nextMonthDay(4), nextMonthDay(6), '0');
+    await dateBox(page, 'Check in date').click();
+    await pick(page, nextMonthDay(8), 1);
+    await expect(dateBox(page, 'Check in date')).toHaveText(/-8$/);
+    await expect(dateBox(page, 'Check out date')).toHaveText('');
+    await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(toast(page, 'Please select check out date')).toBeVisible();
+  });
+
+  test('a child count above 20 builds no age boxes and is refused, and the form stays responsive', async ({
+    page,
+    system,
+  }) => {
+    await openInquiryList(page, system);
+    await openForm(page);
+    const posts = watch(page, 'store_customer_inquiry');
+    await fillForm(page, nextMonthDay(2), nextMonthDay(3), '3');
+    await expect(topPage(page).locator('ion-select')).toHaveCount(4);
+    await field(page, 'Child').fill('99999999999999');
+    await expect(topPage(page).locator('ion-select')).toHaveCount(1);
+    await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(toast(page, 'Please enter at most 20 children')).toBeVisible();
+    await field(page, 'Child').fill('20');
+    await expect(topPage(page).locator('ion-select')).toHaveCount(21);
+    expect(posts).toHaveLength(0);
+  });
+
+  test('back from the form fetches the list again', async ({ page, system }) => {
+    const fetches = watch(page, 'customer_inquiry/');
+    await openInquiryList(page, system);
+    await expect.poll(() => fetches.length).toBe(1);
+    await openForm(page);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topTitle(page)).toHaveText('MY INQUIRY');
+    await expect.poll(() => fetches.length).toBe(2);
+    await expect(topPage(page).locator('.inquiry-card').first()).toBeVisible();
+  });
+});
