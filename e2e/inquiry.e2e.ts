@@ -32,6 +32,13 @@ async function openForm(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
 }
 
+/** Opens the form from the member's list; gives the inquiries that the form then posts. */
+async function openFormFromList(page: Page, system: E2eSystem): Promise<Request[]> {
+  await openInquiryList(page, system);
+  await openForm(page);
+  return watch(page, 'store_customer_inquiry');
+}
+
 /** Chooses `choice` in the menu of the select at `index` on the form (0 is the city). */
 async function choose(page: Page, index: number, choice: string): Promise<void> {
   await topPage(page).locator('ion-select').nth(index).click();
@@ -111,9 +118,7 @@ test.describe('booking inquiry', () => {
     page,
     system,
   }) => {
-    await openInquiryList(page, system);
-    await openForm(page);
-    const posts = watch(page, 'store_customer_inquiry');
+    const posts = await openFormFromList(page, system);
     const checkIn = nextMonthDay(11);
     const checkOut = nextMonthDay(13);
     await fillForm(page, checkIn, checkOut, '2');
@@ -159,9 +164,7 @@ test.describe('booking inquiry', () => {
   });
 
   test('one age left open stops the inquiry at "Please select age of child 2"', async ({ page, system }) => {
-    await openInquiryList(page, system);
-    await openForm(page);
-    const posts = watch(page, 'store_customer_inquiry');
+    const posts = await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(3), nextMonthDay(5), '2');
     await choose(page, 1, '7');
     await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
@@ -174,8 +177,7 @@ test.describe('booking inquiry', () => {
     page,
     system,
   }) => {
-    await openInquiryList(page, system);
-    await openForm(page);
+    await openFormFromList(page, system);
     await dateBox(page, 'Check out date').click();
     await expect(toast(page, 'Please select check in date')).toBeVisible();
     await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
@@ -183,8 +185,7 @@ test.describe('booking inquiry', () => {
   });
 
   test('a check-in picked after the chosen check-out clears the check-out', async ({ page, system }) => {
-    await openInquiryList(page, system);
-    await openForm(page);
+    await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(4), nextMonthDay(6), '0');
     await dateBox(page, 'Check in date').click();
     await pick(page, nextMonthDay(8), 1);
@@ -198,9 +199,7 @@ test.describe('booking inquiry', () => {
     page,
     system,
   }) => {
-    await openInquiryList(page, system);
-    await openForm(page);
-    const posts = watch(page, 'store_customer_inquiry');
+    const posts = await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(2), nextMonthDay(3), '3');
     await expect(topPage(page).locator('ion-select')).toHaveCount(4);
     await field(page, 'Child').fill('99999999999999');
