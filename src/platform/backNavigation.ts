@@ -23,23 +23,20 @@ const OVERLAY_EVENTS = [
  */
 export function connectBackNavigation(navigator: Navigator): void {
   let guarded = false;
-  let ignorePops = 0;
 
-  // Runs one at a time, so that two changes in a row cannot both add a guard entry.
+  // Runs one at a time, so that two changes in a row cannot both add a guard entry. The guard is only ever
+  // added, never taken back by the app: a guard left over after an in-app Back is consumed by the next
+  // browser Back, which then finds nothing to close and leaves the app as Back on the last page should.
   let queue = Promise.resolve();
   const sync = () => {
     queue = queue.then(syncNow, syncNow);
     return queue;
   };
   const syncNow = async () => {
-    const needed = navigator.canPop() || (await anyOverlayOpen());
-    if (needed && !guarded) {
+    if (guarded) return;
+    if (navigator.canPop() || (await anyOverlayOpen())) {
       guarded = true;
       history.pushState({ guard: true }, '');
-    } else if (!needed && guarded) {
-      guarded = false;
-      ignorePops++;
-      history.back();
     }
   };
 
@@ -53,12 +50,11 @@ export function connectBackNavigation(navigator: Navigator): void {
   for (const name of OVERLAY_EVENTS) document.addEventListener(name, () => void sync());
 
   window.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops--;
-      return;
-    }
     guarded = false;
-    void back().then(sync);
+    void back().then((handled) => {
+      if (handled) void sync();
+      else history.back();
+    });
   });
 
   if (Capacitor.isNativePlatform()) {

@@ -3,11 +3,11 @@
  * it pops a page, and replacing the page stack dismisses them all.
  */
 
-type Controllers = typeof import('@ionic/core/components');
+type Controllers = typeof import('./ionic/controllers');
 
 let controllers: Promise<Controllers> | undefined;
 const load = (): Promise<Controllers> => {
-  controllers ??= import('@ionic/core/components');
+  controllers ??= import('./ionic/controllers');
   return controllers;
 };
 
@@ -31,11 +31,8 @@ export async function closeTopOverlay(): Promise<boolean> {
   }
   const c = await load();
   const menu = await c.menuController.getOpen();
-  if (menu) {
-    await menu.close();
-    return true;
-  }
-  return false;
+  // A drawer that is already closing (a page is being opened from it) answers false: Back is then the page's.
+  return menu ? menu.close() : false;
 }
 
 export async function dismissAllOverlays(): Promise<void> {
