@@ -221,4 +221,38 @@ test.describe('booking inquiry', () => {
     await expect.poll(() => fetches.length).toBe(2);
     await expect(topPage(page).locator('.inquiry-card').first()).toBeVisible();
   });
+
+  test('a long list builds only the cards in view, each with its status word and colour', async ({
+    page,
+    system,
+  }) => {
+    const statuses = ['approve', 'reject', 'pending', 'Approve'];
+    const result = Array.from({ length: 2000 }, (_, i) => ({
+      id: 2000 - i,
+      customer_id: 1,
+      status: statuses[i % statuses.length],
+      check_in: '2027-3-5',
+      check_out: '2027-3-9',
+      city_name: `City ${i}`,
+      state_name: 'Kerala',
+      country_name: 'India',
+    }));
+    await page.route('**/api/customer_inquiry/**', (route) =>
+      route.fulfill({ json: { error: false, result } }),
+    );
+    await openInquiryList(page, system);
+    const cards = topPage(page).locator('.inquiry-card');
+    await expect(cards.first()).toContainText('City 0');
+    expect(await cards.count()).toBeLessThan(40);
+    const shown = await topPage(page)
+      .locator('.inquiry-card__status')
+      .evaluateAll((words) => words.slice(0, 4).map((w) => [w.textContent, getComputedStyle(w).color]));
+    expect(shown).toEqual([
+      ['Approved', 'rgb(76, 175, 80)'],
+      ['Rejected', 'rgb(255, 82, 82)'],
+      ['Pending', 'rgb(0, 0, 0)'],
+      ['Pending', 'rgb(0, 0, 0)'],
+    ]);
+    await expect(cards.first()).toContainText('2027-3-5•2027-3-9');
+  });
 });
