@@ -55,20 +55,24 @@ describe('dashboard drawer', () => {
   });
 
   it.each([
-    ['Member Details', ['close drawer', 'drawer closed']],
-    ['Package', ['close drawer', 'drawer closed', 'top AccountScreen']],
-    ['Booking', ['close drawer', 'drawer closed', 'top MyBookingsScreen']],
-    ['Inquiry', ['close drawer', 'drawer closed', 'top MyInquiryScreen']],
-    ['Offers', ['close drawer', 'drawer closed', 'top OfferScreen']],
-    ['Logout', ['close drawer', 'drawer closed', 'logout dialog']],
-  ])('"%s" closes the drawer before anything else', async (title, expected) => {
-    const tapped = dashboard.onDrawerEntry(entry(title));
-    await Promise.resolve();
-    expect(events).toEqual(['close drawer']);
-    finishClosing();
-    await tapped;
-    expect(events).toEqual(expected);
-  });
+    ['Member Details', []],
+    ['Package', ['top AccountScreen']],
+    ['Booking', ['top MyBookingsScreen']],
+    ['Inquiry', ['top MyInquiryScreen']],
+    ['Offers', ['top OfferScreen']],
+    ['Logout', ['logout dialog']],
+  ])(
+    '"%s" starts closing the drawer first, then opens its page or question at once',
+    async (title, opened) => {
+      const tapped = dashboard.onDrawerEntry(entry(title));
+      await Promise.resolve();
+      expect(events).toEqual(['close drawer', ...opened]);
+      finishClosing();
+      await tapped;
+      expect(events).toEqual(['close drawer', ...opened, 'drawer closed']);
+      expect(navigator.pages).toHaveLength(opened[0]?.startsWith('top') ? 2 : 1);
+    },
+  );
 
   it('back from an opened page uncovers the dashboard', async () => {
     expect(dashboard.covered).toBe(false);

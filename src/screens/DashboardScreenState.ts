@@ -21,7 +21,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
 
 /** The toolkit's side of the dashboard: its drawer and its logout question. */
 export interface DashboardUi {
-  /** Closes the drawer; resolves once it is closed. */
+  /** Starts closing the drawer; resolves once it is closed. */
   closeDrawer(): Promise<unknown>;
   /** Shows the logout question over the dashboard. */
   showLogoutDialog(): Promise<unknown>;
@@ -45,12 +45,17 @@ export class _DashboardScreenState extends ScreenState {
     return this.dialogShown || this.context.navigator.top.key !== this.context.pageKey;
   }
 
-  /** A tap on a drawer entry: the drawer closes first, then the entry's page opens or the question shows. */
+  /**
+   * A tap on a drawer entry: the drawer starts closing, and the entry's page or question opens over it at
+   * once, as a page pushed after closing a drawer does. Waiting for the close to finish would leave a moment
+   * with nothing open, in which Back history is wound down only to be wound up again.
+   */
   async onDrawerEntry(entry: DrawerEntry): Promise<void> {
-    await this.ui.closeDrawer();
+    const closing = this.ui.closeDrawer();
     const action = entry.action;
     if (action.kind === 'open') void this.context.navigator.push(action.route);
     else if (action.kind === 'logout') await this.ui.showLogoutDialog();
+    await closing;
   }
 
   setDialogShown(shown: boolean): void {

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '@ionic/react';
 import { book, home, informationCircle, logOutOutline, person, pricetag } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
@@ -20,10 +20,14 @@ const icons: Record<string, string> = {
 };
 
 const controllers = () => import('@ionic/core/components');
+/** The alert's code, fetched when the dashboard opens so the question can still show once offline. */
+const alertCode = () => Promise.all([controllers(), import('@ionic/core/components/ion-alert.js')]);
 
 /** The logout question over the dashboard. "Yes" leaves it open: the login page replaces it with the stack. */
 async function _showDialog(state: _DashboardScreenState): Promise<void> {
-  const { alertController } = await controllers();
+  const [{ alertController }, { defineCustomElement }] = await alertCode();
+  // The build keeps only the components the app registers, and the controller waits for <ion-alert>.
+  defineCustomElement();
   const alert = await alertController.create({
     cssClass: 'logout-dialog',
     header: 'Alert!!',
@@ -54,6 +58,9 @@ export function DashboardScreen() {
     return created;
   });
   const covered = useSyncExternalStore(state.context.navigator.subscribe, () => state.covered);
+  useEffect(() => {
+    void alertCode();
+  }, []);
   return (
     <>
       <div className="ion-page" id={CONTENT_ID}>

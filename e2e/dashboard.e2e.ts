@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
+import { type E2eSystem, expect, test } from './support/fixtures';
+import { openSignedIn, storedSession } from './support/session';
+
+const topTitle = (page: Page) => page.locator('.stack-page:not([hidden]) ion-title');
+const drawer = (page: Page) => page.locator('ion-menu');
+const dialog = (page: Page) => page.locator('ion-alert');
+/** The picture the carousel shows now: the active slide's, which must also have been built. */
+const shownPicture = (page: Page) =>
+  page.locator('.swiper-slide-active').evaluate((slide) => {
+    const img = slide.querySelector('img');
+    return img
+      ? `${slide.getAttribute('data-picture')} built`
+      : `${slide.getAttribute('data-picture')} empty`;
+  });
+
+async function openDashboard(page: Page, system: E2eSystem): Promise<void> {
+  await openSignedIn(page, system.appUrl, system.apiBase);
+  await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+  await expect(page.locator('.member-card')).toBeVisible();
+}
+
+/** Opens the drawer and waits until it is fully open, as a member sees it before tapping an entry. */
+async function openDrawer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened = new Promise<void>((resolve) =>
+      document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+    );
+    (window as unknown as { drawerOpened: Promise<void> }).drawerOpened = opened;
+  });
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.evaluate(() => (window as unknown as { drawerOpened: Promise<void> }).drawerOpened);
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu .dashboard-drawer__entry')).toHaveText([
+    'Member Details',
+    'Package',
+    'Booking',
+    'Inquiry',
+    'Offers',
+    'Logout',
+  ]);
+}
+
+async function tapEntry(page: Page, title: string): Promise<void> {
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+async function expectDashboardWithDrawerClosed(page: Page): Promise<void> {
+  await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu ion-item').first()).toBeHidden();
+}
+
+async function openLogoutDialog(page: Page): Promise<void> {
+  await openDrawer(page);
+  await tapEntry(page, 'Logout');
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).locator('.alert-title')).toHaveText('Alert!!');
+  await expect(dialog(page).locator('.alert-message')).toHaveText('Do you Really want to logout?');
+  await expect(dialog(page).locator('button.alert-button')).toHaveText(['No', 'Yes']);
+  await expectDrawerClosed(page);
+}
+
+async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+}
+
+async function expectStillSignedIn(page: Page): Promise<void> {
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+  await expect(page.locator('.member-card')).toBeVisible();
+  expect(await storedSession(page)).not.toBe('');
+}
+
+test.describe('dashboard drawer', () => {
+  test('"Member Details" only closes the drawer', async ({ page, system }) => {
+    await openDashboard(page, system);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await openDrawer(page);
+    await tapEntry(page, 'Member Details');
+    await expectDashboardWithDrawerClosed(page);
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+  });
+
+  for (const [entry, title] of [
+    ['Package', 'MY PACKAGE'],
+    ['Booking', 'MY BOOKINGS'],
+    ['Inquiry', 'MY INQUIRY'],
+    ['Offers', 'OFFERS'],
+  ] as const) {
+    test(`"${entry}" opens ${title}; its back arrow and the browser's Back return to the dashboard`, async ({
+      page,
+      system,
+    }) => {
+      await openDashboard(page, system);
+      await openDrawer(page);
+      await tapEntry(page, entry);
+      await expect(topTitle(page)).toHaveText(title);
+      await expectDrawerClosed(page);
+      await page.locator('.stack-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+      await expectDashboardWithDrawerClosed(page);
+
+      await openDrawer(page);
+      await tapEntry(page, entry);
+      await expect(topTitle(page)).toHaveText(title);
+      await expectDrawerClosed(page);
+      await page.goBack();
+      await expectDashboardWithDrawerClosed(page);
+      await expect(page.locator('.stack-page')).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('logout question', () => {
+  test('"No" keeps the member signed in', async ({ page, system }) => {
+    await openDashboard(page, system);
+    await openLogoutDialog(page);
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expectStillSignedIn(page);
+  });
+
+  test('a tap outside the dialog is "No"', async ({ page, system }) => {
+    await openDashboard(page, system);
+    await openLogoutDialog(page);
+    await page.mouse.click(5, 5);
+    await expectStillSignedIn(page);
+  });
+
+  test('"Yes" leaves the login page alone on the stack, and the next start goes to login', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await openLogoutDialog(page);
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    expect(await storedSession(page)).toBe('');
+
+    // Back leaves the app, and the next start opens the login page.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.goto(system.appUrl);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.getByText('MEMBER DETAILS')).toHaveCount(0);
+  });
+});
+
+test.describe('home page', () => {
+  test('the card shows the profile that the service holds, the name in capitals', async ({
+    page,
+    system,
+  }) => {
+    const profiles = page.waitForResponse((response) => /\/api\/view_profile\/\d+$/.test(response.url()));
+    await openDashboard(page, system);
+    const profile = ViewProfileResponse.fromJson(await (await profiles).json()).result;
+    expect(profile?.name).toBe('Asha Menon');
+    await expect(page.locator('.member-card > *')).toHaveText([
+      'ASHA MENON',
+      profile?.member_id ?? '',
+      profile?.email ?? '',
+      profile?.mobile ?? '',
+    ]);
+  });
+
+  test('the carousel starts at Australia, steps to Bali after about 4 s and loops both ways', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
+    const shownAt = Date.now();
+    await expect.poll(() => shownPicture(page), { timeout: 6000 }).toBe('assets/Bali.jpg built');
+    expect(Date.now() - shownAt).toBeGreaterThan(3000);
+    // Only the shown picture and its neighbours are built.
+    await expect(page.locator('.swiper-slide img')).toHaveCount(3);
+
+    // Back from Bali to Australia, and on backwards to the eleventh picture.
+    const box = await page.locator('.home-carousel').boundingBox();
+    if (!box) throw new Error('the carousel has no box');
+    for (let swipe = 0; swipe < 2; swipe++) {
+      const y = box.y + box.height / 3;
+      await page.mouse.move(box.x + box.width * 0.2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+    }
+    await expect.poll(() => shownPicture(page)).toBe('assets/Udaipur.jpeg built');
+    // From the eleventh, the clock goes on to the first.
+    await expect.poll(() => shownPicture(page), { timeout: 6000 }).toBe('assets/Australia.jpg built');
+  });
+
+  test('the carousel stands still while a finger is down, and moves on 4 s after it lifts', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
+    const box = await page.locator('.home-carousel').boundingBox();
+    if (!box) throw new Error('the carousel has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(5000);
+    expect(await shownPicture(page)).toBe('assets/Australia.jpg built');
+    await page.mouse.up();
+    const liftedAt = Date.now();
+    await expect.poll(() => shownPicture(page), { timeout: 6000 }).toBe('assets/Bali.jpg built');
+    expect(Date.now() - liftedAt).toBeGreaterThan(3000);
+  });
+
+  test('the carousel does not advance while a page or the logout question covers the dashboard', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
+    await openDrawer(page);
+    await tapEntry(page, 'Offers');
+    await expect(topTitle(page)).toHaveText('OFFERS');
+    const underThePage = await shownPicture(page);
+    await page.waitForTimeout(5000);
+    expect(await shownPicture(page)).toBe(underThePage);
+    await page.locator('.stack-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await expectDashboardWithDrawerClosed(page);
+
+    await openLogoutDialog(page);
+    const underTheDialog = await shownPicture(page);
+    await page.waitForTimeout(5000);
+    expect(await shownPicture(page)).toBe(underTheDialog);
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => shownPicture(page), { timeout: 6000 }).not.toBe(underTheDialog);
+  });
+});
