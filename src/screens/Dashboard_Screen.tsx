@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '@ionic/react';
 import { book, home, informationCircle, logOutOutline, person, pricetag } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
@@ -19,7 +19,7 @@ const icons: Record<string, string> = {
   Logout: logOutOutline,
 };
 
-const controllers = () => import('@ionic/core/components');
+const controllers = () => import('../platform/ionic/controllers');
 /** The alert's code, fetched when the dashboard opens so the question can still show once offline. */
 const alertCode = () => Promise.all([controllers(), import('@ionic/core/components/ion-alert.js')]);
 

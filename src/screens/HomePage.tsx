@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import type { Result } from '../model/ViewProfileResponse';
+import { IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';

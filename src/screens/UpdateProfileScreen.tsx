@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
 import { AppBar } from '../Widget/AppBar';
