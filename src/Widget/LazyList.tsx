@@ -1,6 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '../platform/ionic';
 import './LazyList.css';
 
 /** Cards kept built above and below the visible ones, so a quick flick shows no blank rows. */

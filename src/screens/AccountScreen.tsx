@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import type { Result } from '../model/viewPackageResponse';
+import { IonButton, IonContent, IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';

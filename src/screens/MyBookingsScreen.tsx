@@ -1,5 +1,5 @@
-import { IonCard } from '@ionic/react';
 import type { Result } from '../model/BookingListResponse';
+import { IonCard } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';

@@ -1,5 +1,5 @@
-import { IonCard } from '@ionic/react';
 import type { Offers } from '../model/OfferResponse';
+import { IonCard } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
