@@ -1,17 +1,17 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import '@fontsource/maitree/latin-400.css';
 import '@fontsource/maitree/latin-500.css';
 import '@fontsource/maitree/latin-700.css';
 import './theme.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
 import { initFirebase } from './platform/firebase';
+import { IonApp, setupIonic } from './platform/ionic';
 import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
 import { realPlatform } from './platform/real';
@@ -47,7 +47,7 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic();
   installPlatform(realPlatform);
   try {
     await initFirebase();

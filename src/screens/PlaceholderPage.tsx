@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../platform/ionic';
 import { AppBar } from '../Widget/AppBar';
 
 /** A page that is not built yet: its app bar and nothing else. */
