@@ -5,12 +5,12 @@ import { SplashLogo } from './SplashLogo';
 import { _SplashScreenState } from './SplashScreenState';
 
 export function SplashScreen() {
-  useScreenState((context) => new _SplashScreenState(context));
+  const state = useScreenState((context) => new _SplashScreenState(context));
   useEffect(() => {
-    // The page shown after the splash is fetched while the splash waits, so the switch has no gap.
-    void preloadPage('LoginUI');
-    void preloadPage('DashboardScreen');
+    // The page shown after the splash is fetched while the splash waits, so the switch has no gap; only that
+    // one, so a member who is signed out does not fetch the pages behind the login.
+    void state.homePage().then(preloadPage);
     document.getElementById('boot-splash')?.remove();
-  }, []);
+  }, [state]);
   return <SplashLogo />;
 }

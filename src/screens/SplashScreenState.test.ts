@@ -33,6 +33,8 @@ describe('start-up routing', () => {
       expect(only()).toEqual([{ page: 'SplashScreen' }]);
       await vi.advanceTimersByTimeAsync(1);
       expect(only()).toEqual([{ page }]);
+      // The page the splash view preloads is the one it opens.
+      expect(await splash.homePage()).toBe(page);
     } finally {
       vi.useRealTimers();
     }

@@ -9,15 +9,19 @@ export class _SplashScreenState extends ScreenState {
     setTimeout(() => void this.gotoHomeScreen(), SPLASH_DELAY_MS);
   }
 
-  /** Makes the login page or the dashboard the only page, once the store has loaded however long it takes. */
-  async gotoHomeScreen(): Promise<void> {
-    let signedIn = false;
+  /** The page the splash opens: the dashboard for a readable stored session, else the login page. */
+  async homePage(): Promise<'DashboardScreen' | 'LoginUI'> {
     try {
       await PreferenceUtils._instance;
-      signedIn = Utility.getUser() !== undefined;
+      return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
     } catch (error) {
       console.log(`session not readable, starting signed out: ${String(error)}`);
+      return 'LoginUI';
     }
-    this.context.navigator.replaceAll({ page: signedIn ? 'DashboardScreen' : 'LoginUI' });
+  }
+
+  /** Makes that page the only page, once the store has loaded however long it takes. */
+  async gotoHomeScreen(): Promise<void> {
+    this.context.navigator.replaceAll({ page: await this.homePage() });
   }
 }
