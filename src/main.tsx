@@ -10,7 +10,6 @@ import './theme.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
-import { initFirebase } from './platform/firebase';
 import { IonApp, setupIonic } from './platform/ionic';
 import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
@@ -46,15 +45,9 @@ export function MyApp() {
   );
 }
 
-export async function main(): Promise<void> {
+export function main(): void {
   setupIonic();
   installPlatform(realPlatform);
-  try {
-    await initFirebase();
-  } catch (error) {
-    // The app still starts; phone verification then reports its failure through its own toast.
-    console.error(`Firebase initialisation failed: ${String(error)}`);
-  }
   PreferenceUtils.init().catch((error: unknown) =>
     console.log(`key-value store failed to load: ${String(error)}`),
   );
@@ -67,4 +60,4 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main();

@@ -1,16 +1,20 @@
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '../utility/settings';
 
-let app: FirebaseApp | undefined;
+let app: Promise<FirebaseApp> | undefined;
 
-/** Initialises the Firebase application from the settings; the SDK itself is loaded on demand. */
-export async function initFirebase(): Promise<FirebaseApp> {
-  if (app) return app;
-  const { initializeApp } = await import('firebase/app');
-  app = initializeApp(settings.firebaseConfig);
-  return app;
-}
-
-export function firebaseApp(): FirebaseApp | undefined {
+/**
+ * The Firebase application, initialised from the settings when phone verification first needs it: only then
+ * is the SDK fetched, so the first screens never load it. A failure goes to the console, and the next
+ * verification tries again.
+ */
+export function initFirebase(): Promise<FirebaseApp> {
+  if (!app) {
+    app = import('firebase/app').then(({ initializeApp }) => initializeApp(settings.firebaseConfig));
+    app.catch((error: unknown) => {
+      console.error(`Firebase initialisation failed: ${String(error)}`);
+      app = undefined;
+    });
+  }
   return app;
 }

@@ -1,6 +1,6 @@
 import type { Auth, ConfirmationResult } from 'firebase/auth';
 import { settings } from '../utility/settings';
-import { firebaseApp } from './firebase';
+import { initFirebase } from './firebase';
 import type { PhoneAuth, PhoneVerificationError, PhoneVerificationRequest } from './services';
 
 let auth: Promise<Auth> | undefined;
@@ -8,8 +8,7 @@ let auth: Promise<Auth> | undefined;
 /** The Auth service of the app's Firebase application, connected to the emulator when one is configured. */
 function getAuthService(): Promise<Auth> {
   auth ??= (async () => {
-    const app = firebaseApp();
-    if (!app) throw new Error('Firebase was not initialised');
+    const app = await initFirebase();
     const { getAuth, connectAuthEmulator } = await import('firebase/auth');
     const service = getAuth(app);
     if (settings.authEmulator) connectAuthEmulator(service, settings.authEmulator, { disableWarnings: true });
