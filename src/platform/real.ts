@@ -26,7 +26,7 @@ async function loadPreferences(): Promise<KeyValueStore> {
 }
 
 type ToastModules = [
-  typeof import('@ionic/core/components'),
+  typeof import('./ionic/controllers'),
   typeof import('@ionic/core/components/ion-toast.js'),
 ];
 let toastModules: Promise<ToastModules> | undefined;
@@ -38,7 +38,7 @@ let toastModules: Promise<ToastModules> | undefined;
  */
 function loadToast(): Promise<ToastModules> {
   toastModules ??= Promise.all([
-    import('@ionic/core/components'),
+    import('./ionic/controllers'),
     import('@ionic/core/components/ion-toast.js'),
   ]).then((modules) => {
     modules[1].defineCustomElement();
