@@ -168,6 +168,45 @@ test.describe('home page', () => {
     ]);
   });
 
+  for (const [fault, reply, toast] of [
+    ['the request fails', 'abort', ['Something went wrong']],
+    ['the answer is not JSON', { status: 200, body: '<html>maintenance</html>' }, ['Something went wrong']],
+    [
+      'the id comes as text',
+      { status: 200, body: '{"error":false,"result":{"id":"1"}}' },
+      ['Something went wrong'],
+    ],
+    ['the service answers 500', { status: 500, body: '<html>error</html>' }, []],
+  ] as const) {
+    test(`when ${fault}, the home page is not left busy and shows "No data"`, async ({ page, system }) => {
+      await page.route(/\/api\/view_profile\/\d+$/, (route) =>
+        reply === 'abort'
+          ? route.abort()
+          : route.fulfill({
+              ...reply,
+              contentType: reply.body.startsWith('{') ? 'application/json' : 'text/html',
+            }),
+      );
+      const toasts: string[] = [];
+      await page.exposeFunction('toastShown', (message: string) => toasts.push(message));
+      await page.addInitScript(() => {
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+                void (window as unknown as { toastShown(m: string): void }).toastShown(
+                  String((node as HTMLElement & { message?: unknown }).message),
+                );
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openSignedIn(page, system.appUrl, system.apiBase);
+      await expect(page.getByText('No data', { exact: true })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.locator('.member-card')).toHaveCount(0);
+      await expect.poll(() => toasts).toEqual(toast);
+    });
+  }
+
   test('the carousel starts at Australia, steps to Bali after about 4 s and loops both ways', async ({
     page,
     system,
