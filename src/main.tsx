@@ -7,7 +7,7 @@ import '@fontsource/maitree/latin-500.css';
 import '@fontsource/maitree/latin-700.css';
 import './theme.css';
 
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
 import { IonApp, setupIonic } from './platform/ionic';
@@ -15,7 +15,7 @@ import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
 import { realPlatform } from './platform/real';
 import { installPlatform } from './platform/services';
-import type { Route } from './screens/routes';
+import type { Navigator, Route } from './screens/routes';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
 const FOCUSABLE =
@@ -30,12 +30,8 @@ function releaseFocus(event: React.PointerEvent): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-export function MyApp() {
-  const [navigator] = useState(() => {
-    const stack = new PageStack<Route>({ page: 'SplashScreen' });
-    connectBackNavigation(stack);
-    return stack;
-  });
+/** The application frame: the page stack, inside the toolkit's app element. */
+export function MyApp({ navigator }: { navigator: Navigator }) {
   return (
     <IonApp>
       <div className="app-frame" onPointerDown={releaseFocus}>
@@ -51,11 +47,14 @@ export function main(): void {
   PreferenceUtils.init().catch((error: unknown) =>
     console.log(`key-value store failed to load: ${String(error)}`),
   );
+  // Made once, outside React, so that a second mount (StrictMode in development) cannot wire Back twice.
+  const navigator = new PageStack<Route>({ page: 'SplashScreen' });
+  connectBackNavigation(navigator);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp navigator={navigator} />
     </StrictMode>,
   );
 }
