@@ -2,6 +2,7 @@ import { InquiryListResponse, type Result } from '../model/InquiryListResponse';
 import { ScreenState } from '../platform/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings, memberUrl } from '../utility/appStrings';
+import { timed } from '../utility/memberFetch';
 import { requestRecord } from '../utility/request';
 import { Utility } from '../utility/Utility';
 
@@ -46,7 +47,7 @@ export class _MyInquiryScreenState extends ScreenState {
     this._notify();
     const answer = await requestRecord(
       () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.customerInquiryList, id)),
-      InquiryListResponse.fromJson,
+      timed('decode customer_inquiry/', InquiryListResponse.fromJson),
     );
     this.isLoading = false;
     this._notify();

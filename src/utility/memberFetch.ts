@@ -46,7 +46,7 @@ export async function fetchMemberRecord<T>(
  * The decoder, leaving its duration in the page's performance timeline (a user-timing measure), where the
  * benchmarks of long answers read it from the production build.
  */
-function timed<T>(name: string, decode: (json: JsonObject) => T): (json: JsonObject) => T {
+export function timed<T>(name: string, decode: (json: JsonObject) => T): (json: JsonObject) => T {
   return (json) => {
     const start = performance.now();
     try {
