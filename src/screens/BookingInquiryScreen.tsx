@@ -12,13 +12,18 @@ import './BookingInquiryScreen.css';
 
 const InquiryDatePicker = lazy(() => import('./InquiryDatePicker'));
 
-/** The menus open as wide as their box, on white, under the box they belong to. */
-const MENU_OPTIONS = {
-  cssClass: 'inquiry-select-menu',
-  size: 'cover',
-  side: 'bottom',
-  alignment: 'start',
-} as const;
+/**
+ * The menus open as wide as their box, on white, under the box they belong to. Each is a dialog named after
+ * its selector, so a screen reader says which choice it offers.
+ */
+const menuOptions = (name: string) =>
+  ({
+    cssClass: 'inquiry-select-menu',
+    size: 'cover',
+    side: 'bottom',
+    alignment: 'start',
+    htmlAttributes: { role: 'dialog', 'aria-label': name },
+  }) as const;
 
 /** Takes the focus from the text fields before a menu opens, so the on-screen keyboard closes. */
 function releaseFocus(): void {
@@ -47,7 +52,7 @@ export function BookingInquiryScreen() {
         placeholder="Select City"
         interface="popover"
         justify="space-between"
-        interfaceOptions={MENU_OPTIONS}
+        interfaceOptions={menuOptions('Location')}
         value={state.selectedCityIndex < 0 ? undefined : String(state.selectedCityIndex)}
         onIonChange={(event) => state.selectCity(Number(event.detail.value))}
       >
@@ -62,15 +67,15 @@ export function BookingInquiryScreen() {
     </div>
   );
 
-  const childAgeDropdown = (index: number) => (
+  const childAgeDropdown = (index: number, name: string) => (
     <div className="inquiry-form__box" style={box} onPointerDown={releaseFocus}>
       <IonSelect
         className="inquiry-form__select"
-        aria-label={`Age of Child ${index + 1}`}
-        placeholder={`Select Age of Child ${index + 1}`}
+        aria-label={name}
+        placeholder={`Select ${name}`}
         interface="popover"
         justify="space-between"
-        interfaceOptions={MENU_OPTIONS}
+        interfaceOptions={menuOptions(name)}
         value={state.childAges[index]}
         onIonChange={(event) => state.selectAge(index, String(event.detail.value))}
       >
@@ -131,7 +136,7 @@ export function BookingInquiryScreen() {
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place; the slots are rebuilt as a whole
           <div key={index} className="inquiry-form__slot">
             {label(`Age of Child ${index + 1}`)}
-            {childAgeDropdown(index)}
+            {childAgeDropdown(index, `Age of Child ${index + 1}`)}
           </div>
         ))}
       <div className="inquiry-form__submit">

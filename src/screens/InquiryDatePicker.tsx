@@ -1,6 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { keepCalendarAccessible } from '../platform/ionic/access';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';
 import './InquiryDatePicker.css';
@@ -43,7 +44,11 @@ function Calendar({ request, onPick, onCancel }: InquiryDatePickerProps & { requ
     });
     calendar.addEventListener('ionCancel', () => handlers.current.onCancel());
     host.current?.append(calendar);
-    return () => calendar.remove();
+    const stopRepairs = keepCalendarAccessible(calendar);
+    return () => {
+      stopRepairs();
+      calendar.remove();
+    };
   }, [request]);
 
   return <div ref={host} />;
@@ -56,7 +61,12 @@ export default function InquiryDatePicker({ request, onPick, onCancel }: Inquiry
   if (request !== undefined) shown.current = request;
   const drawn = shown.current;
   return (
-    <IonModal className="inquiry-date-picker" isOpen={request !== undefined} onDidDismiss={onCancel}>
+    <IonModal
+      className="inquiry-date-picker"
+      aria-label="Select date"
+      isOpen={request !== undefined}
+      onDidDismiss={onCancel}
+    >
       {drawn && <Calendar request={drawn} onPick={onPick} onCancel={onCancel} />}
     </IonModal>
   );

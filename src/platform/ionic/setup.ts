@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { repairSelectMenus } from './access';
 
 /** Starts the toolkit in Material mode; call once, before the first render. */
 export function setupIonic(): void {
@@ -6,4 +7,5 @@ export function setupIonic(): void {
   // class on the root lifts that rule.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md' });
+  repairSelectMenus();
 }
