@@ -79,18 +79,34 @@ async function whichChromium(): Promise<string> {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
+const PHONE = { width: 400, height: 800 };
+
 /**
- * A fresh browser context whose store already holds `member`'s session, with service workers blocked so that
- * `page.route` sees every request, and with every service address not routed by the benchmark refused.
+ * A fresh browser context (empty cache, empty store) with service workers blocked so that `page.route` sees
+ * every request, and with every service address not routed by the benchmark refused.
  */
-export async function signedInPage(
+export async function freshPage(
   ctx: BenchContext,
-  viewport = { width: 400, height: 800 },
-  member: Member = BENCH_MEMBER,
+  viewport = PHONE,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ viewport, serviceWorkers: 'block' });
+  // tsx compiles the benchmarks keeping function names, through a helper `__name` that it wraps around named
+  // inner functions; functions handed to the page take the calls with them, so the page needs the helper too.
+  await context.addInitScript(() => {
+    (globalThis as { __name?: unknown }).__name ??= (target: unknown) => target;
+  });
   const page = await context.newPage();
   await page.route(`${BENCH_API}**`, (route) => route.abort());
+  return { context, page };
+}
+
+/** A fresh page (see `freshPage`) whose store already holds `member`'s session. */
+export async function signedInPage(
+  ctx: BenchContext,
+  viewport = PHONE,
+  member: Member = BENCH_MEMBER,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await freshPage(ctx, viewport);
   await page.route(`${BENCH_API}view_profile/**`, (route) =>
     route.fulfill({
       json: { error: false, result: { id: member.id, name: member.name, member_id: 'ORV-1001' } },

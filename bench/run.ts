@@ -8,12 +8,16 @@
 import { readFile } from 'node:fs/promises';
 import { type BenchContext, withBenchApp } from './app';
 import { bookingsList } from './bookingsList';
+import { heapAfterSignIn } from './heapAfterSignIn';
+import { inquiriesList } from './inquiriesList';
+import { startupBundle } from './startupBundle';
+import { startupPaint } from './startupPaint';
 
 export interface Figure {
   /** The key of its budget in bench/budgets.json. */
   id: string;
   label: string;
-  unit: 'ms' | 'count' | 'KB';
+  unit: 'ms' | 'count' | 'KB' | 'MB';
 }
 
 export interface Benchmark {
@@ -21,9 +25,11 @@ export interface Benchmark {
   figures: Figure[];
   /** One run: a value for every figure id. */
   measure(ctx: BenchContext): Promise<Record<string, number>>;
+  /** Lines printed under the table after the runs, e.g. what a figure is made of. Never a figure. */
+  notes?(): string[];
 }
 
-const BENCHMARKS: Benchmark[] = [bookingsList];
+const BENCHMARKS: Benchmark[] = [startupBundle, startupPaint, heapAfterSignIn, bookingsList, inquiriesList];
 const RUNS = 5;
 
 export function median(values: number[]): number {
@@ -49,7 +55,8 @@ function verdict(line: Line): string {
 function format(value: number | undefined, unit: Figure['unit']): string {
   if (value === undefined) return '-';
   if (!Number.isFinite(value)) return String(value);
-  return unit === 'count' ? String(Math.round(value)) : `${value.toFixed(1)} ${unit}`;
+  if (unit === 'count') return String(Math.round(value));
+  return `${value.toFixed(unit === 'MB' ? 2 : 1)} ${unit}`;
 }
 
 function table(lines: Line[]): string {
@@ -95,6 +102,8 @@ async function main(): Promise<void> {
     return result;
   });
   console.log(table(lines));
+  const notes = chosen.flatMap((b) => b.notes?.() ?? []);
+  if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
   if (lines.some((l) => verdict(l) !== 'ok')) process.exitCode = 1;
 }
 

@@ -1,0 +1,95 @@
+/**
+ * The JavaScript heap of a member who has just signed in: a fresh context, the demo number typed on the login
+ * page, "Login", the code typed, "SUBMIT", and the dashboard with the member's details shown. The booking
+ * service's three answers are the demo member's, as the local service gives them. Then the page's garbage is
+ * collected (DevTools protocol) and the used size of its heap is read, in MB of 1,048,576 bytes.
+ */
+import type { Page } from '@playwright/test';
+import { DEMO_CODE, DEMO_NUMBER } from '../e2e/support/session';
+import { DEMO_MEMBER_ID, seedMembers } from '../server/seed';
+import { BENCH_API, freshPage } from './app';
+import type { Benchmark } from './run';
+import { LOGIN_FIELD, openLoginPage } from './startup';
+
+/** The demo number of the bench build: the app reads the same variable, with the same default. */
+const MOBILE = process.env.VITE_DEMO_NUMBER?.trim() || DEMO_NUMBER;
+
+function demoMember() {
+  const demo = seedMembers(MOBILE).find((m) => m.id === DEMO_MEMBER_ID);
+  if (demo === undefined) throw new Error('the seed has no demo member');
+  return demo;
+}
+
+const demo = demoMember();
+/** The fields that the verification and profile answers share, as the local service writes them. */
+const member = {
+  id: demo.id,
+  name: demo.name,
+  email: demo.email,
+  mobile: demo.mobile,
+  package_id: demo.packageId,
+  password: null,
+  address: demo.address,
+  no_of_members: demo.counts[0],
+  no_of_adults: demo.counts[1],
+  no_of_child: demo.counts[2],
+  no_of_senior_citizen: demo.counts[3],
+  is_first_attempt: 0,
+  otp: null,
+};
+
+async function answerSignIn(page: Page): Promise<void> {
+  await page.route(`${BENCH_API}login_with_mobile`, (route) =>
+    route.fulfill({ json: { error: false, msg: 'Verification code sent', OTP: '' } }),
+  );
+  await page.route(`${BENCH_API}otp_verification`, (route) =>
+    route.fulfill({
+      json: {
+        error: false,
+        msg: 'Login successful',
+        result: {
+          ...member,
+          otp_verified_at: null,
+          token: null,
+          created_at: '2026-01-05 10:00:00',
+          updated_at: '2026-01-05 10:00:00',
+        },
+      },
+    }),
+  );
+  await page.route(`${BENCH_API}view_profile/**`, (route) =>
+    route.fulfill({
+      json: {
+        error: false,
+        result: { ...member, otp_verified_at: '2026-01-05 10:00:00', token: null, member_id: demo.memberId },
+      },
+    }),
+  );
+}
+
+export const heapAfterSignIn: Benchmark = {
+  name: 'heap after sign-in',
+  figures: [
+    { id: 'heap.afterSignInMB', label: 'JS heap after sign-in, after garbage collection', unit: 'MB' },
+  ],
+  async measure(ctx) {
+    const { context, page } = await freshPage(ctx);
+    try {
+      await answerSignIn(page);
+      await openLoginPage(ctx, page);
+      await page.locator(LOGIN_FIELD).pressSequentially(MOBILE);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByText('Enter 6 digit code').waitFor({ timeout: 10000 });
+      await page.locator('ion-input-otp input').first().click();
+      await page.keyboard.type(DEMO_CODE);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page.getByText(demo.memberId).first().waitFor({ timeout: 10000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { 'heap.afterSignInMB': usedSize / (1024 * 1024) };
+    } finally {
+      await context.close();
+    }
+  },
+};

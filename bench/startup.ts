@@ -1,0 +1,67 @@
+/**
+ * What the start-up benchmarks share: the app opened in a fresh context by a member who is not signed in, up
+ * to the moment the login page's field is ready for typing.
+ */
+import type { Page } from '@playwright/test';
+import type { BenchContext } from './app';
+
+/** The login page's mobile number field. */
+export const LOGIN_FIELD = '#login-mobile';
+
+export interface StartupMarks {
+  /** When the app's splash left the page: the splash has routed to the login page. */
+  splashEndAt: number;
+  /** The first moment after that when the login field takes a tap and typing. */
+  loginReadyAt: number;
+}
+
+type MarkedWindow = Window & { __splashEndAt?: number; __loginReadyAt?: number };
+
+/**
+ * An init script: notes (on the page's clock) when the app's splash (the React one that takes over from the
+ * boot splash of index.html) leaves the page, and then, checking at once and on every frame after, the first
+ * moment when the login field is in the page, enabled, visible (a hydrated Ionic page, nothing transparent)
+ * and the element that a tap on its centre reaches, so nothing covers it.
+ */
+function watchSplashToLogin(selector: string): void {
+  const marks = window as MarkedWindow;
+  const ready = (): boolean => {
+    const field = document.querySelector<HTMLInputElement>(selector);
+    if (field === null || field.disabled) return false;
+    if (!field.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === field;
+  };
+  const untilReady = (): void => {
+    if (ready()) marks.__loginReadyAt = performance.now();
+    else requestAnimationFrame(untilReady);
+  };
+  let splashShown = false;
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector('#root .splash') !== null) {
+      splashShown = true;
+      return;
+    }
+    if (!splashShown) return;
+    observer.disconnect();
+    marks.__splashEndAt = performance.now();
+    untilReady();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Loads the app in `page` (a fresh one) and waits until the login field is ready for typing. */
+export async function openLoginPage(ctx: BenchContext, page: Page): Promise<StartupMarks> {
+  await page.addInitScript(watchSplashToLogin, LOGIN_FIELD);
+  await page.goto(ctx.appUrl);
+  await page.waitForFunction(() => (window as MarkedWindow).__loginReadyAt !== undefined, null, {
+    timeout: 20000,
+  });
+  return page.evaluate(() => {
+    const marks = window as MarkedWindow;
+    return {
+      splashEndAt: marks.__splashEndAt ?? Number.NaN,
+      loginReadyAt: marks.__loginReadyAt ?? Number.NaN,
+    };
+  });
+}
