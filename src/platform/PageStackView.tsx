@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { pageComponent } from '../screens/pages';
 import type { Navigator, Route } from '../screens/routes';
 import type { ScreenContext } from './screenState';
@@ -16,7 +16,8 @@ function Page({
   top: boolean;
 }) {
   const context = useMemo<ScreenContext>(() => ({ navigator, pageKey }), [navigator, pageKey]);
-  const Component = pageComponent(route.page);
+  // Chosen once per page, so that its code arriving later does not swap the component (and its state).
+  const [Component] = useState(() => pageComponent(route.page));
   return (
     <div className="ion-page stack-page" hidden={!top} aria-hidden={!top} inert={!top}>
       <ScreenContextValue.Provider value={context}>

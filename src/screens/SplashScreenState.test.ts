@@ -57,4 +57,25 @@ describe('start-up routing', () => {
     await splash.gotoHomeScreen();
     expect(only()).toEqual([{ page: 'LoginUI' }]);
   });
+
+  it('opens the page only once its code is here, and still opens it when fetching the code fails', async () => {
+    await PreferenceUtils.init();
+    let release: () => void = () => {};
+    const held = new _SplashScreenState(
+      { navigator, pageKey: navigator.top.key },
+      (page) => new Promise<void>((resolve) => (release = () => resolve(void page))),
+    );
+    const routing = held.gotoHomeScreen();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(only()).toEqual([{ page: 'SplashScreen' }]);
+    release();
+    await routing;
+    expect(only()).toEqual([{ page: 'LoginUI' }]);
+
+    const failing = new _SplashScreenState({ navigator, pageKey: navigator.top.key }, async () => {
+      throw new Error('offline');
+    });
+    await failing.gotoHomeScreen();
+    expect(only()).toEqual([{ page: 'LoginUI' }]);
+  });
 });

@@ -1,16 +1,26 @@
-import { ScreenState } from '../platform/screenState';
+import { type ScreenContext, ScreenState } from '../platform/screenState';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { Utility } from '../utility/Utility';
 
 export const SPLASH_DELAY_MS = 3000;
 
+type HomePage = 'DashboardScreen' | 'LoginUI';
+
 export class _SplashScreenState extends ScreenState {
+  /** `preload` fetches a page's code, so that the page it opens is drawn at once, without a blank frame. */
+  constructor(
+    context: ScreenContext,
+    private readonly preload: (page: HomePage) => Promise<unknown> = async () => {},
+  ) {
+    super(context);
+  }
+
   override initState(): void {
     setTimeout(() => void this.gotoHomeScreen(), SPLASH_DELAY_MS);
   }
 
   /** The page the splash opens: the dashboard for a readable stored session, else the login page. */
-  async homePage(): Promise<'DashboardScreen' | 'LoginUI'> {
+  async homePage(): Promise<HomePage> {
     try {
       await PreferenceUtils._instance;
       return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
@@ -22,6 +32,13 @@ export class _SplashScreenState extends ScreenState {
 
   /** Makes that page the only page, once the store has loaded however long it takes. */
   async gotoHomeScreen(): Promise<void> {
-    this.context.navigator.replaceAll({ page: await this.homePage() });
+    const page = await this.homePage();
+    try {
+      await this.preload(page);
+    } catch (error) {
+      // The page then loads as it opens; the routing itself does not depend on it.
+      console.log(`page code not fetched ahead: ${String(error)}`);
+    }
+    this.context.navigator.replaceAll({ page });
   }
 }

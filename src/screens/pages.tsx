@@ -21,26 +21,42 @@ const loaders: { [K in PageName]: Loader<K> } = {
   OfferScreen: () => import('./OfferScreen').then((m) => m.OfferScreen),
 };
 
-const loaded = new Map<PageName, Promise<unknown>>();
+type AnyPage = ComponentType<{ args: unknown }>;
 
-export function preloadPage(page: PageName): Promise<unknown> {
-  let promise = loaded.get(page);
+const loading = new Map<PageName, Promise<AnyPage>>();
+const ready = new Map<PageName, AnyPage>();
+const lazyPages = new Map<PageName, AnyPage>();
+
+/** Fetches a page's code once; a failed fetch (offline, say) is forgotten so that the next try fetches again. */
+export function preloadPage(page: PageName): Promise<AnyPage> {
+  let promise = loading.get(page);
   if (!promise) {
-    promise = loaders[page]();
-    loaded.set(page, promise);
+    promise = (loaders[page] as () => Promise<AnyPage>)().then(
+      (component) => {
+        ready.set(page, component);
+        return component;
+      },
+      (error: unknown) => {
+        loading.delete(page);
+        throw error;
+      },
+    );
+    loading.set(page, promise);
   }
   return promise;
 }
 
-const components = new Map<PageName, ComponentType<{ args: unknown }>>();
-
-export function pageComponent(page: PageName): ComponentType<{ args: unknown }> {
-  let component = components.get(page);
-  if (!component) {
-    component = lazy(async () => ({
-      default: (await preloadPage(page)) as ComponentType<{ args: unknown }>,
-    }));
-    components.set(page, component);
+/**
+ * The component that draws a page: the page itself once its code is here, so a preloaded page shows in the
+ * same frame; until then a lazy stand-in that suspends while the code loads.
+ */
+export function pageComponent(page: PageName): AnyPage {
+  const component = ready.get(page);
+  if (component) return component;
+  let stand = lazyPages.get(page);
+  if (!stand) {
+    stand = lazy(async () => ({ default: await preloadPage(page) }));
+    lazyPages.set(page, stand);
   }
-  return component;
+  return stand;
 }
