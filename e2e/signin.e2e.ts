@@ -2,29 +2,11 @@ import type { Page } from '@playwright/test';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { storedSession } from './support/session';
+import { recordToasts, toastsShown as toasts } from './support/toasts';
 
 const UNREGISTERED = '9000000001';
 const WRONG_CODE_TEXT = 'The sms verification code is invalid. Please enter the correct code ';
 const CHECK_PHONE = 'Please check your phone for the verification code.';
-
-/** Records every toast's message, exactly as set, for the whole life of the page. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** The requests the app sent to one of the booking service's addresses. */
 function watchPosts(page: Page, address: string): string[] {
