@@ -1,8 +1,25 @@
 /**
- * Repairs to what the toolkit draws inside its own elements, where it tells assistive technology something
- * that is not so. Each one is undone by nothing: the toolkit only writes these attributes again when its own
- * value for them changes, and then the repair runs again.
+ * Repairs to what the toolkit does for keyboards and assistive technology: where it tells them something that
+ * is not so, and where it drops the keyboard focus. The attribute repairs are undone by nothing: the toolkit
+ * only writes these attributes again when its own value for them changes, and then the repair runs again.
  */
+
+/**
+ * The toolkit takes the focus away as the drawer moves, and a dialog opened from the drawer hands it back to the
+ * entry that opened it, hidden by then: either way it falls to the page body, from where Tab leaves the app or
+ * starts again at the top. When the drawer or a dialog has closed and nothing holds the focus, it goes back to
+ * the drawer button of the page on top, where the member was.
+ */
+export function returnFocusToDrawerButton(): void {
+  const restore = () => {
+    if (document.activeElement !== document.body) return;
+    const button = document.querySelector('.stack-page:not([hidden]) ion-menu-button');
+    button?.shadowRoot?.querySelector('button')?.focus();
+  };
+  document.addEventListener('ionDidClose', restore);
+  // The dialog still holds the focus as it reports its dismissal, and drops it when it is removed just after.
+  document.addEventListener('ionAlertDidDismiss', () => setTimeout(restore));
+}
 
 /**
  * The select menu wraps its radio group in a list, and a list may only hold list items: screen readers then

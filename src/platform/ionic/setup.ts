@@ -1,5 +1,5 @@
 import { initialize } from '@ionic/core/components';
-import { repairSelectMenus } from './access';
+import { repairSelectMenus, returnFocusToDrawerButton } from './access';
 
 /** Starts the toolkit in Material mode; call once, before the first render. */
 export function setupIonic(): void {
@@ -8,4 +8,5 @@ export function setupIonic(): void {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md' });
   repairSelectMenus();
+  returnFocusToDrawerButton();
 }
