@@ -49,7 +49,7 @@ export function MyInquiryScreen() {
         title="MY INQUIRY"
         end={
           <IonButton aria-label="Add inquiry" onClick={() => void state.openInquiryForm()}>
-            <IonIcon slot="icon-only" icon={addCircle} />
+            <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
           </IonButton>
         }
       />
