@@ -635,3 +635,102 @@ for (const row of requests) {
     }
   });
 }
+
+// ----- Pages whose code cannot be fetched -----
+
+/**
+ * Each page but the first is its own chunk, fetched when first opened. Offline, before any service worker
+ * holds the app's files, that fetch fails: the member stays on the page below and is told so, and the same tap
+ * opens the page once the device is online again.
+ */
+const pushedPages: readonly {
+  title: string;
+  below: string;
+  open(page: Page): Promise<void>;
+  tap(page: Page): Promise<void>;
+}[] = [
+  {
+    title: 'UPDATE PROFILE',
+    below: 'MEMBER DETAILS',
+    open: openDashboard,
+    tap: (page) => page.getByRole('button', { name: 'Edit profile' }).click(),
+  },
+  ...(
+    [
+      ['Package', 'MY PACKAGE'],
+      ['Booking', 'MY BOOKINGS'],
+      ['Inquiry', 'MY INQUIRY'],
+      ['Offers', 'OFFERS'],
+    ] as const
+  ).map(([entry, title]) => ({
+    title,
+    below: 'MEMBER DETAILS',
+    open: openDashboard,
+    tap: async (page: Page) => {
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+    },
+  })),
+  {
+    title: 'BOOKING INQUIRY',
+    below: 'MY INQUIRY',
+    open: (page) => openList(page, 'Inquiry', 'MY INQUIRY', '.inquiry-card'),
+    tap: (page) => tap(page, 'Add inquiry'),
+  },
+];
+
+test.describe('a page whose code cannot be fetched', () => {
+  for (const pushed of pushedPages) {
+    test(`offline, ${pushed.title} is not opened and the member is told; online again it opens`, async ({
+      page,
+      demoSession,
+    }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await recordToasts(page);
+      await storeSession(page, demoSession);
+      await pushed.open(page);
+      const from = (await toastsShown(page)).length;
+      await page.context().setOffline(true);
+      await pushed.tap(page);
+      // The page below may fetch again as the page closes, and tell the same.
+      await expect.poll(async () => (await toastsShown(page)).slice(from)).toContain(NO_INTERNET);
+      await page.waitForTimeout(SETTLE_MS);
+      expect(new Set((await toastsShown(page)).slice(from))).toEqual(new Set([NO_INTERNET]));
+      await expect(topTitle(page)).toHaveText(pushed.below);
+      await expect(page.locator('.stack-page')).toHaveCount(pushed.below === 'MEMBER DETAILS' ? 1 : 2);
+      await page.context().setOffline(false);
+      await pushed.tap(page);
+      await expect(topTitle(page)).toHaveText(pushed.title);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('offline at start-up, the login page says "No Internet Connection" and opens once online', async ({
+    page,
+  }, info) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The connection drops just as the splash fetches the login page's code.
+    await page.route(/\/LoginUI-[^/]*\.js$/, async (route) => {
+      await page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    const why = page.locator('.stack-page__failed');
+    await expect(why).toHaveText(NO_INTERNET, { timeout: 15_000 });
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    for (const size of [
+      { width: 400, height: 800 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: info.outputPath(`login-offline-${size.width}x${size.height}.png`) });
+    }
+    await page.unrouteAll();
+    await page.context().setOffline(false);
+    await expect(loginHeading(page)).toBeVisible();
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
+  });
+});

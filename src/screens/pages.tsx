@@ -60,3 +60,11 @@ export function pageComponent(page: PageName): AnyPage {
   }
   return stand;
 }
+
+/**
+ * Forgets the stand-in of a page whose code failed to arrive: a lazy component keeps its failure for good, so
+ * the next opening needs a new one.
+ */
+export function forgetPage(page: PageName): void {
+  lazyPages.delete(page);
+}
