@@ -10,6 +10,7 @@ import './theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
+import { initFirebase } from './platform/firebase';
 import { IonApp, setupIonic } from './platform/ionic';
 import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
@@ -41,9 +42,15 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   );
 }
 
-export function main(): void {
+export async function main(): Promise<void> {
   setupIonic();
   installPlatform(realPlatform);
+  try {
+    await initFirebase();
+  } catch {
+    // Logged where it failed. The app still starts; phone verification then reports the failure through its
+    // own toast, and the demo number still signs in.
+  }
   PreferenceUtils.init().catch((error: unknown) =>
     console.log(`key-value store failed to load: ${String(error)}`),
   );
@@ -59,4 +66,4 @@ export function main(): void {
   );
 }
 
-main();
+void main();

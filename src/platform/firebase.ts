@@ -4,9 +4,9 @@ import { settings } from '../utility/settings';
 let app: Promise<FirebaseApp> | undefined;
 
 /**
- * The Firebase application, initialised from the settings when phone verification first needs it: only then
- * is the SDK fetched, so the first screens never load it. A failure goes to the console, and the next
- * verification tries again.
+ * The Firebase application, initialised from the settings. Start-up waits for it before the first screen;
+ * only the small core is fetched then, the Auth SDK waits for the first phone verification. A failure goes
+ * to the console, and the next verification tries again.
  */
 export function initFirebase(): Promise<FirebaseApp> {
   if (!app) {

@@ -1,5 +1,5 @@
-import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { IonContent, IonSelect, IonSelectOption } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
 import { ProgressView } from '../utility/progress';

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { IonModal } from '../platform/ionic';
 import { keepCalendarAccessible } from '../platform/ionic/access';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';

@@ -1,4 +1,4 @@
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { ProgressView } from '../utility/progress';
 import { CustomTextField } from '../Widget/customTextField';

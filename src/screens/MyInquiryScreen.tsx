@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import type { Result } from '../model/InquiryListResponse';
+import { IonButton, IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';

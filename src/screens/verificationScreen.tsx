@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInputOtp } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInputOtp } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
 import { ProgressView } from '../utility/progress';
