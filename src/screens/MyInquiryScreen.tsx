@@ -49,7 +49,7 @@ export function MyInquiryScreen() {
         title="MY INQUIRY"
         end={
           <IonButton aria-label="Add inquiry" onClick={() => void state.openInquiryForm()}>
-            <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={addCircle} />
           </IonButton>
         }
       />

@@ -27,7 +27,7 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
           <div className="verification__number">
             <span>{`${state.countryCode} ${state.mobile}`}</span>
             <IonButton fill="clear" aria-label="Edit number" onClick={() => state.editNumber()}>
-              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={pencil} />
             </IonButton>
           </div>
           <p className="verification__text">Enter 6 digit code</p>
