@@ -39,17 +39,11 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     rolldownOptions: {
-      // Ionic's packages do not declare themselves free of side effects; without this every component of the
-      // toolkit lands in the first bundle. Our own wrappers (src/platform/ionic/) are declared free of them too:
-      // only then does an import through their barrel reach the one wrapper it names, so that each element goes
-      // into the chunk of the pages that use it instead of every wrapper going where the barrel is first used.
-      // CSS keeps its side effects.
+      // The app's own Ionic wrappers (src/platform/ionic/) are declared free of side effects: only then does an
+      // import through their barrel reach the one wrapper it names, so that each element goes into the chunk
+      // of the pages that use it instead of every wrapper going where the barrel is first used.
       treeshake: {
-        // @ionic/react's wrappers only build component classes; unused ones can go.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
-        moduleSideEffects: (id: string) =>
-          id.endsWith('.css') ||
-          !/node_modules[\\/](@ionic|ionicons)[\\/]|[\\/]src[\\/]platform[\\/]ionic[\\/]/.test(id),
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]platform[\\/]ionic[\\/]/.test(id),
       },
     },
   },
