@@ -125,3 +125,23 @@ test.describe('a stored session that is not what the app writes', () => {
     });
   }
 });
+
+test('a sign-in answer that carries password, otp and token leaves none of them in the store', async ({
+  page,
+  system,
+}) => {
+  await page.route('**/api/otp_verification', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { result: Record<string, unknown> };
+    Object.assign(json.result, { password: 'pw-Secret-77', otp: system.demoCode, token: 'tok-3f9a1c77' });
+    await route.fulfill({ response: answer, json });
+  });
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  await signInWithDemoNumber(page, system);
+  const stored = await storedSession(page);
+  expect(stored).not.toMatch(/pw-Secret-77|tok-3f9a1c77/);
+  expect(Object.keys(JSON.parse(stored).result)).not.toEqual(
+    expect.arrayContaining([expect.stringMatching(/^(password|otp|token)$/)]),
+  );
+});

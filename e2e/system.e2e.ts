@@ -61,9 +61,15 @@ test.describe('npm start', () => {
   test('runs the whole system with demo data, stops on Ctrl-C, and seeds afresh with --reset', async ({
     page,
     request,
+    privacy,
   }) => {
     const place = await freshSystemPlace();
     const { ports } = place;
+    privacy.allowSystem({
+      appUrl: `http://127.0.0.1:${ports.app}/`,
+      baseUrl: `http://127.0.0.1:${ports.service}/public/`,
+      emulatorUrl: `http://127.0.0.1:${ports.emulator}`,
+    });
     const env = {
       ...process.env,
       ORVALUNE_APP_PORT: String(ports.app),

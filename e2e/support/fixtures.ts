@@ -1,11 +1,13 @@
 /**
  * The suite's `test` and `expect`: `test` has the fixture `system` (the addresses of the running system, see
- * ./system.ts), and `baseURL` is the app's address, so `page.goto('/')` opens the app.
+ * ./system.ts), and `baseURL` is the app's address, so `page.goto('/')` opens the app. Every test also runs the
+ * privacy checks of ./privacy.ts when it ends.
  */
 import { test as base } from '@playwright/test';
+import { PrivacyWatch } from './privacy';
 import { type E2eSystem, systemFromEnv } from './system';
 
-export const test = base.extend<{ system: E2eSystem }>({
+export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   system: async ({}, use) => {
     await use(systemFromEnv());
@@ -13,6 +15,17 @@ export const test = base.extend<{ system: E2eSystem }>({
   baseURL: async ({ system }, use) => {
     await use(system.appUrl);
   },
+  // Every test is watched for leaks: console lines, request addresses and the app's store (see ./privacy.ts).
+  // A test that starts a system of its own tells the watch its addresses.
+  privacy: [
+    async ({ browser, context, system }, use) => {
+      const watch = new PrivacyWatch(system, browser);
+      watch.watch(context);
+      await use(watch);
+      await watch.check(context);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';
