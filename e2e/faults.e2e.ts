@@ -131,8 +131,8 @@ async function inquiryFormShown(page: Page): Promise<string[]> {
     await topTitle(page).innerText(),
     String(await city.locator('ion-select-option').count()),
     String(await city.evaluate((select) => (select as HTMLElement & { value?: unknown }).value)),
-    await top.getByRole('button', { name: 'Check in date', exact: true }).innerText(),
-    await top.getByRole('button', { name: 'Check out date', exact: true }).innerText(),
+    await top.getByRole('button', { name: /^Check in date/ }).innerText(),
+    await top.getByRole('button', { name: /^Check out date/ }).innerText(),
     ...(await inputValues(page, ['No of rooms', 'Adults', 'Child'])),
   ];
 }

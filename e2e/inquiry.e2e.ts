@@ -95,7 +95,9 @@ async function pick(page: Page, day: Day, stepsForward: number): Promise<void> {
   await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
 }
 
-const dateBox = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+/** A date box: its name is the date it holds ("Check in date"), then the date it shows. */
+const dateBox = (page: Page, name: string) =>
+  topPage(page).getByRole('button', { name: new RegExp(`^${name}`) });
 const field = (page: Page, name: string) => topPage(page).getByLabel(name, { exact: true });
 
 /** Fills the form up to the child count: Ooty, the two days, one room, two adults and `children`. */

@@ -28,8 +28,8 @@ async function pickDay(page: Page, box: Locator, monthsAhead: number, day: numbe
  */
 export async function fillInquiryForm(page: Page): Promise<void> {
   await chooseInSelect(page, 0, 'Ooty');
-  await pickDay(page, form(page).getByRole('button', { name: 'Check in date', exact: true }), 1, 10);
-  await pickDay(page, form(page).getByRole('button', { name: 'Check out date', exact: true }), 0, 12);
+  await pickDay(page, form(page).getByRole('button', { name: /^Check in date/ }), 1, 10);
+  await pickDay(page, form(page).getByRole('button', { name: /^Check out date/ }), 0, 12);
   await form(page).getByLabel('No of rooms', { exact: true }).fill('1');
   await form(page).getByLabel('Adults', { exact: true }).fill('2');
   await form(page).getByLabel('Child', { exact: true }).fill('0');

@@ -88,12 +88,13 @@ export function BookingInquiryScreen() {
     </div>
   );
 
+  // The name says which date the box holds and then the date it shows, which a name alone would hide.
   const dateBox = (name: string, text: string, open: () => void) => (
     <button
       type="button"
       className="inquiry-form__box inquiry-form__date"
       style={box}
-      aria-label={name}
+      aria-label={text === '' ? name : `${name}, ${text}`}
       onClick={open}
     >
       {text}
