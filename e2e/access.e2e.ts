@@ -1,0 +1,441 @@
+import type { Locator, Page } from '@playwright/test';
+import { seedMembers } from '../server/seed';
+import { type DesignColour, formatFindings, runAxe } from './support/axe';
+import { type E2eSystem, expect, test } from './support/fixtures';
+import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
+import { expectFocused, focusRing, pressAndName, tabTo } from './support/keyboard';
+import { openSignedIn, storedSession, storeSession } from './support/session';
+
+const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
+const topTitle = (page: Page) => topPage(page).locator('ion-title');
+const drawer = (page: Page) => page.locator('ion-menu');
+const dialog = (page: Page) => page.locator('ion-alert');
+const picker = (page: Page) => page.locator('ion-modal.inquiry-date-picker');
+const selectMenu = (page: Page) => page.locator('ion-popover.inquiry-select-menu');
+
+/** A seeded member's customer id, found by their mobile number. */
+function seededId(mobile: string): number {
+  const member = seedMembers('').find((one) => one.mobile === mobile);
+  if (member === undefined) throw new Error(`no seeded member has the number ${mobile}`);
+  return member.id;
+}
+
+/** Opens the app as a member who signed in earlier: the stored session names only their id. */
+async function openAsMember(page: Page, mobile: string): Promise<void> {
+  const result = { id: seededId(mobile) };
+  await storeSession(page, JSON.stringify({ error: false, msg: '', result }));
+  await page.goto('/');
+  await expect(topTitle(page)).toHaveText('MEMBER DETAILS', { timeout: 15_000 });
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+async function openDashboard(page: Page, system: E2eSystem): Promise<void> {
+  await openSignedIn(page, system.appUrl, system.apiBase);
+  await expect(page.locator('.member-card')).toBeVisible();
+}
+
+/** Runs `trigger` and waits until the drawer it opens has fully opened, as a member sees it. */
+async function openDrawerBy(page: Page, trigger: () => Promise<void>): Promise<void> {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  // The listener is in place once evaluate has sent it; the trigger may only fire after that.
+  await page.evaluate(() => undefined);
+  await trigger();
+  await opened;
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+const openDrawer = (page: Page) =>
+  openDrawerBy(page, () => page.getByRole('button', { name: 'menu' }).click());
+
+async function openEntry(page: Page, entry: string, title: string): Promise<void> {
+  await openDrawer(page);
+  await drawer(page).locator('ion-item', { hasText: entry }).click();
+  await expect(topTitle(page)).toHaveText(title);
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+}
+
+async function openInquiryForm(page: Page, system: E2eSystem): Promise<void> {
+  await openDashboard(page, system);
+  await openEntry(page, 'Inquiry', 'MY INQUIRY');
+  await topPage(page).getByRole('button', { name: 'Add inquiry' }).click();
+  await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');
+  await settled(page);
+}
+
+interface ScreenCase {
+  name: string;
+  open: (page: Page, system: E2eSystem) => Promise<void>;
+}
+
+/** Seeded members whose pages show "No data": one holds no package, the other has no bookings. */
+const WITHOUT_PACKAGE = '8123456789';
+const WITHOUT_BOOKINGS = '9988776655';
+
+const noData = (top: Locator) => top.getByText('No data', { exact: true });
+const first = (selector: string) => (top: Locator) => top.locator(selector).first();
+
+/**
+ * A page of the drawer, once it shows what `shows` finds; signed in as the demo member, or as the seeded member
+ * with the number `mobile`.
+ */
+function drawerPage(
+  name: string,
+  entry: string,
+  title: string,
+  shows: (top: Locator) => Locator,
+  mobile?: string,
+): ScreenCase {
+  return {
+    name,
+    open: async (page, system) => {
+      if (mobile === undefined) await openDashboard(page, system);
+      else await openAsMember(page, mobile);
+      await openEntry(page, entry, title);
+      await expect(shows(topPage(page))).toBeVisible();
+    },
+  };
+}
+
+/** Every screen, and the states of a screen that put other elements in front of the member. */
+const SCREENS: readonly ScreenCase[] = [
+  {
+    name: 'splash',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.locator('.splash img')).toBeVisible();
+    },
+  },
+  { name: 'login', open: openLogin },
+  {
+    name: 'login with a toast',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('ion-toast').getByText('Please enter mobile', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'verification',
+    open: async (page, system) => {
+      await openLogin(page);
+      await page.getByLabel('Mobile').fill(system.demoNumber);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
+      await settled(page);
+    },
+  },
+  { name: 'dashboard', open: openDashboard },
+  {
+    name: 'dashboard, drawer open',
+    open: async (page, system) => {
+      await openDashboard(page, system);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'dashboard, logout question',
+    open: async (page, system) => {
+      await openDashboard(page, system);
+      await openDrawer(page);
+      await drawer(page).locator('ion-item', { hasText: 'Logout' }).click();
+      await expect(dialog(page)).toBeVisible();
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    },
+  },
+  {
+    name: 'profile editor',
+    open: async (page, system) => {
+      await openDashboard(page, system);
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
+      await expect(topPage(page).getByLabel('Name', { exact: true })).not.toHaveValue('');
+    },
+  },
+  drawerPage('package', 'Package', 'MY PACKAGE', first('.package-card')),
+  drawerPage('package, "No data"', 'Package', 'MY PACKAGE', noData, WITHOUT_PACKAGE),
+  drawerPage('bookings', 'Booking', 'MY BOOKINGS', first('.booking-card')),
+  drawerPage('bookings, "No data"', 'Booking', 'MY BOOKINGS', noData, WITHOUT_BOOKINGS),
+  drawerPage('inquiry list', 'Inquiry', 'MY INQUIRY', first('.inquiry-card')),
+  { name: 'inquiry form', open: openInquiryForm },
+  {
+    name: 'inquiry form, city menu open',
+    open: async (page, system) => {
+      await openInquiryForm(page, system);
+      await topPage(page).locator('ion-select').first().click();
+      await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'inquiry form, age menu open',
+    open: async (page, system) => {
+      await openInquiryForm(page, system);
+      await topPage(page).getByLabel('Child', { exact: true }).fill('1');
+      await topPage(page).locator('ion-select').nth(1).click();
+      await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'inquiry form, filled in',
+    open: async (page, system) => {
+      await openInquiryForm(page, system);
+      await fillInquiryForm(page);
+      await topPage(page).getByLabel('Child', { exact: true }).fill('1');
+      await chooseInSelect(page, 1, '7');
+    },
+  },
+  {
+    name: 'inquiry form, date picker open',
+    open: async (page, system) => {
+      await openInquiryForm(page, system);
+      await topPage(page).getByRole('button', { name: 'Check in date', exact: true }).click();
+      await expect(picker(page).locator('ion-datetime')).toBeVisible();
+      await expect(picker(page).locator('.calendar-day').first()).toBeVisible();
+    },
+  },
+  drawerPage('offers', 'Offers', 'OFFERS', first('.offer-card')),
+];
+
+/**
+ * Text colours that the club's design fixes, each below axe's 4.5:1: Material green 500 for paid amounts and
+ * "Approved", red 500 for unpaid amounts, red A200 for "Rejected" (all on white), and the primary colour of a
+ * chosen city or age on the selectors' light grey. Their figures are reported in the test's annotations;
+ * changing them is the design's call.
+ */
+const DESIGN_COLOURS: readonly DesignColour[] = [
+  { within: '.package-card__paid', foreground: '#4caf50' },
+  { within: '.package-card__unpaid', foreground: '#f44336' },
+  { within: '.inquiry-card__status', foreground: '#4caf50' },
+  { within: '.inquiry-card__status', foreground: '#ff5252' },
+  { within: '.inquiry-form__select', foreground: '#448178' },
+];
+
+test.describe('axe-core finds no serious or critical violation', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, system }) => {
+      await screen.open(page, system);
+      // Overlays animate in; axe reads colours as painted, so it waits for them to stand still.
+      await page.waitForTimeout(400);
+      const report = await runAxe(page, DESIGN_COLOURS);
+      for (const line of report.designContrast) {
+        test.info().annotations.push({ type: 'design colour contrast', description: line });
+      }
+      expect(report.blocking, formatFindings(report.blocking)).toEqual([]);
+    });
+  }
+});
+
+test.describe('keyboard alone', () => {
+  test('signs in with the demo number: Tab, typing, Enter and Space, in a sensible order', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Mobile');
+    await page.keyboard.type(system.demoNumber);
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Login');
+    await page.keyboard.press('Enter');
+
+    await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
+    await settled(page);
+    expect(await pressAndName(page, 'Tab', 5)).toEqual([
+      'Back',
+      'Edit number',
+      'Input 1 of 6',
+      'SUBMIT',
+      "Didn't receive SMS? Resend",
+    ]);
+    await tabTo(page, 'Input 1 of 6', 'Shift+Tab');
+    await page.keyboard.type(system.demoCode);
+    await expectFocused(page, 'Input 6 of 6');
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'SUBMIT');
+    await page.keyboard.press('Space');
+
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect(page.locator('.member-card')).toBeVisible();
+    expect(await storedSession(page)).not.toBe('');
+  });
+
+  test('opens the drawer and its entries with Enter and Space, and comes back', async ({ page, system }) => {
+    await openDashboard(page, system);
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    expect(await pressAndName(page, 'Tab', 6)).toEqual([
+      'Member Details',
+      'Package',
+      'Booking',
+      'Inquiry',
+      'Offers',
+      'Logout',
+    ]);
+    await tabTo(page, 'Package', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MY PACKAGE');
+    expect(await pressAndName(page, 'Tab', 2)).toEqual(['Back', 'Refresh']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+
+    await tabTo(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Space'));
+    await tabTo(page, 'Offers');
+    await page.keyboard.press('Space');
+    await expect(topTitle(page)).toHaveText('OFFERS');
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+  });
+
+  const escapes: {
+    name: string;
+    open: (page: Page, system: E2eSystem) => Promise<void>;
+    shown: (page: Page) => Locator;
+    /** The control that has the focus once the overlay has gone. */
+    focusAfter: string | RegExp;
+  }[] = [
+    {
+      name: 'the drawer',
+      open: async (page, system) => {
+        await openDashboard(page, system);
+        await tabTo(page, 'menu');
+        await openDrawerBy(page, () => page.keyboard.press('Enter'));
+      },
+      shown: (page) => page.locator('ion-menu.show-menu'),
+      focusAfter: 'menu',
+    },
+    {
+      name: 'the logout question',
+      open: async (page, system) => {
+        await openDashboard(page, system);
+        await tabTo(page, 'menu');
+        await openDrawerBy(page, () => page.keyboard.press('Enter'));
+        await tabTo(page, 'Logout');
+        await page.keyboard.press('Enter');
+        await expect(dialog(page)).toBeVisible();
+      },
+      shown: (page) => dialog(page),
+      focusAfter: 'menu',
+    },
+    {
+      name: 'the city menu',
+      open: async (page, system) => {
+        await openInquiryForm(page, system);
+        await tabTo(page, /^Location, /);
+        await page.keyboard.press('Enter');
+        await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+      },
+      shown: (page) => selectMenu(page),
+      focusAfter: 'Location, Select City',
+    },
+    {
+      name: 'the date picker',
+      open: async (page, system) => {
+        await openInquiryForm(page, system);
+        await tabTo(page, 'Check in date');
+        await page.keyboard.press('Enter');
+        await expect(picker(page).locator('.calendar-day').first()).toBeVisible();
+      },
+      shown: (page) => picker(page),
+      focusAfter: 'Check in date',
+    },
+  ];
+  for (const overlay of escapes) {
+    test(`Escape closes ${overlay.name} and changes nothing else`, async ({ page, system }) => {
+      await overlay.open(page, system);
+      await expect(overlay.shown(page)).toBeVisible();
+      const title = await topTitle(page).textContent();
+      await page.keyboard.press('Escape');
+      await expect(overlay.shown(page)).toBeHidden();
+      await expect(topTitle(page)).toHaveText(title ?? '');
+      await expectFocused(page, overlay.focusAfter);
+      expect(await storedSession(page)).not.toBe('');
+    });
+  }
+
+  test("fills the inquiry form's city and check-in date with the keys alone", async ({ page, system }) => {
+    await openInquiryForm(page, system);
+    await tabTo(page, /^Location, /);
+    await page.keyboard.press('Space');
+    await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Alleppey');
+    await page.keyboard.press('ArrowDown');
+    await expectFocused(page, 'Bangkok');
+    await page.keyboard.press('Space');
+    await expect(selectMenu(page)).toHaveCount(0);
+    await expectFocused(page, 'Location, Bangkok');
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(picker(page).locator('.calendar-day').first()).toBeVisible();
+    await tabTo(page, /^Today, /);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await expect(picker(page)).toBeHidden();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const text = `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}`;
+    // The box's name now carries the date too, as a screen reader reads it.
+    await expect(
+      topPage(page).getByRole('button', { name: `Check in date, ${text}`, exact: true }),
+    ).toHaveText(text);
+  });
+
+  /** Controls of each kind, each reached with Tab on its screen. */
+  const rings: {
+    screen: string;
+    open: (page: Page, system: E2eSystem) => Promise<void>;
+    controls: string[];
+  }[] = [
+    { screen: 'login', open: openLogin, controls: ['Mobile', 'Login'] },
+    {
+      screen: 'dashboard',
+      open: openDashboard,
+      controls: ['menu', 'Edit profile'],
+    },
+    {
+      screen: 'drawer',
+      open: async (page, system) => {
+        await openDashboard(page, system);
+        await openDrawer(page);
+      },
+      controls: ['Member Details', 'Logout'],
+    },
+    {
+      screen: 'inquiry form',
+      open: openInquiryForm,
+      controls: ['Back', 'Location, Select City', 'Check in date', 'No of rooms', 'SUBMIT'],
+    },
+  ];
+  for (const { screen, open, controls } of rings) {
+    test(`a focus ring shows on every kind of control: ${screen}`, async ({ page, system }) => {
+      await open(page, system);
+      for (const control of controls) {
+        await tabTo(page, control);
+        const ring = await focusRing(page);
+        expect(ring, `no focus ring on "${control}"`).toBeDefined();
+        expect(ring?.width, `focus ring on "${control}"`).toBeGreaterThanOrEqual(2);
+        expect(ring?.color, `focus ring on "${control}"`).not.toMatch(/rgba\(.*, 0\)|transparent/);
+      }
+    });
+  }
+});
