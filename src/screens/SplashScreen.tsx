@@ -8,12 +8,8 @@ export function SplashScreen() {
   const state = useScreenState((context) => new _SplashScreenState(context, preloadPage));
   useEffect(() => {
     // The page shown after the splash is fetched while the splash waits, so the switch has no gap; only that
-    // one, so a member who is signed out does not fetch the pages behind the login. A failure here is no
-    // error: the splash fetches the code again when it opens the page.
-    state
-      .homePage()
-      .then(preloadPage)
-      .catch(() => {});
+    // one, so a member who is signed out does not fetch the pages behind the login.
+    void state.prefetchHomePage();
     document.getElementById('boot-splash')?.remove();
   }, [state]);
   return <SplashLogo />;

@@ -78,4 +78,16 @@ describe('start-up routing', () => {
     await failing.gotoHomeScreen();
     expect(only()).toEqual([{ page: 'LoginUI' }]);
   });
+
+  it('fetches the next page ahead and lets a failed fetch go without an error', async () => {
+    await PreferenceUtils.init();
+    const fetched: string[] = [];
+    const ahead = new _SplashScreenState({ navigator, pageKey: navigator.top.key }, async (page) => {
+      fetched.push(page);
+      throw new Error('offline');
+    });
+    await expect(ahead.prefetchHomePage()).resolves.toBeUndefined();
+    expect(fetched).toEqual(['LoginUI']);
+    expect(only()).toEqual([{ page: 'SplashScreen' }]);
+  });
 });

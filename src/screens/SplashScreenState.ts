@@ -30,6 +30,18 @@ export class _SplashScreenState extends ScreenState {
     }
   }
 
+  /**
+   * Fetches the code of the page the splash will open while the splash waits. A failure (offline, say) is no
+   * error here: `gotoHomeScreen` fetches the code again when it opens the page.
+   */
+  async prefetchHomePage(): Promise<void> {
+    try {
+      await this.preload(await this.homePage());
+    } catch {
+      // Fetched again when the page opens.
+    }
+  }
+
   /** Makes that page the only page, once the store has loaded however long it takes. */
   async gotoHomeScreen(): Promise<void> {
     const page = await this.homePage();
