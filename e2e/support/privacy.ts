@@ -26,14 +26,17 @@ const ANSWER_SECRET_KEYS = new Set([
 ]);
 /** Shorter texts ("", "0") would match by chance. */
 const SHORTEST_SECRET = 4;
-/** Hosts of Firebase Authentication's phone sign-in (the SDK, its reCAPTCHA) when no emulator is used. */
-const PHONE_VERIFICATION_HOSTS = [
-  /^identitytoolkit\.googleapis\.com$/,
-  /^securetoken\.googleapis\.com$/,
-  /^www\.google\.com$/,
-  /^www\.gstatic\.com$/,
-  /^apis\.google\.com$/,
-  /\.firebaseapp\.com$/,
+/**
+ * Firebase Authentication's phone sign-in when no emulator is used: its API, its token service, its reCAPTCHA
+ * and the project's auth domain (host and path of each address).
+ */
+const PHONE_VERIFICATION = [
+  /^identitytoolkit\.googleapis\.com\//,
+  /^securetoken\.googleapis\.com\//,
+  /^www\.google\.com\/recaptcha\//,
+  /^www\.gstatic\.com\/recaptcha\//,
+  /^apis\.google\.com\/js\//,
+  /^[a-z0-9-]+\.firebaseapp\.com\/__\/auth\//,
 ];
 
 function collectSecrets(value: unknown, into: Set<string>, underSecretKey = false): void {
@@ -150,7 +153,8 @@ export class PrivacyWatch {
       address.origin === new URL(one.emulatorUrl).origin;
     if (this.systems.some(ours)) return true;
     return (
-      address.protocol === 'https:' && PHONE_VERIFICATION_HOSTS.some((host) => host.test(address.hostname))
+      address.protocol === 'https:' &&
+      PHONE_VERIFICATION.some((place) => place.test(`${address.host}${address.pathname}`))
     );
   }
 
