@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fakes';
 import type { PageStack } from '../platform/pageStack';
+import { REFRESH_INDICATOR_MS } from '../utility/memberFetch';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
-import { _MyInquiryScreenState, inquiryStatus, REFRESH_INDICATOR_MS } from './MyInquiryScreenState';
+import { _MyInquiryScreenState, inquiryStatus } from './MyInquiryScreenState';
 import type { Route } from './routes';
 
 const inquiry = (id: number, status: string) => ({

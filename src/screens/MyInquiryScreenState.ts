@@ -1,13 +1,8 @@
 import { InquiryListResponse, type Result } from '../model/InquiryListResponse';
 import { ScreenState } from '../platform/screenState';
-import { ApiManager } from '../utility/ApiManager';
-import { AppStrings, memberUrl } from '../utility/appStrings';
-import { timed } from '../utility/memberFetch';
-import { requestRecord } from '../utility/request';
+import { AppStrings } from '../utility/appStrings';
+import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
 import { Utility } from '../utility/Utility';
-
-/** How long the pull-to-refresh indicator stays, whether or not the answer is in by then. */
-export const REFRESH_INDICATOR_MS = 150;
 
 export interface InquiryStatus {
   readonly word: string;
@@ -37,29 +32,20 @@ export class _MyInquiryScreenState extends ScreenState {
 
   /** Fetches the member's inquiries; a refused answer keeps the list shown so far. */
   async getInquiryListResponse(): Promise<void> {
-    const id = this.id;
-    if (id === undefined) return;
-    if (!(await ApiManager.checkInternet())) {
-      Utility.showToast(AppStrings.noInternet);
-      return;
-    }
-    this.isLoading = true;
-    this._notify();
-    const answer = await requestRecord(
-      () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.customerInquiryList, id)),
-      timed('decode customer_inquiry/', InquiryListResponse.fromJson),
+    const answer = await fetchMemberRecord(
+      this,
+      this.id,
+      AppStrings.customerInquiryList,
+      InquiryListResponse.fromJson,
     );
-    this.isLoading = false;
-    this._notify();
     if (answer === undefined || answer.error) return;
     this.inquiryList = answer.result;
     this._notify();
   }
 
   /** The pull-to-refresh handler: starts a fetch and lets the indicator go after a short while. */
-  async _handleRefresh(): Promise<void> {
-    void this.getInquiryListResponse();
-    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_INDICATOR_MS));
+  _handleRefresh(): Promise<void> {
+    return refreshWithIndicator(() => this.getInquiryListResponse());
   }
 
   /** Opens the inquiry form and fetches again when it closes, however it was left. */
