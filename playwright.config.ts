@@ -27,7 +27,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   forbidOnly: process.env.CI !== undefined,
   retries: 0,
-  workers: process.env.CI !== undefined ? 2 : undefined,
+  workers: process.env.CI !== undefined ? 4 : undefined,
   reporter: 'list',
   use: {
     // A service worker would serve requests that page.route then never sees; the PWA test turns it back on.
