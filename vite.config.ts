@@ -2,6 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * The toolkit's own index of its components: it only re-exports, but as a module with side effects it would pull
+ * every module it names (overlays, animations, gestures, the drawer controller) into the chunk of whatever
+ * first imports one name from it.
+ */
+const IONIC_BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -43,7 +50,8 @@ export default defineConfig({
       // import through their barrel reach the one wrapper it names, so that each element goes into the chunk
       // of the pages that use it instead of every wrapper going where the barrel is first used.
       treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]src[\\/]platform[\\/]ionic[\\/]/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/[\\/]src[\\/]platform[\\/]ionic[\\/]/.test(id) && !IONIC_BARREL.test(id),
       },
     },
   },

@@ -5,6 +5,7 @@ import { type E2eSystem, expect, test } from './support/fixtures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
 import { expectFocused, focusRing, pressAndName, tabTo } from './support/keyboard';
 import { openSignedIn, storedSession, storeSession } from './support/session';
+import { toastWith } from './support/toasts';
 
 const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
 const topTitle = (page: Page) => topPage(page).locator('ion-title');
@@ -124,7 +125,7 @@ const SCREENS: readonly ScreenCase[] = [
     open: async (page) => {
       await openLogin(page);
       await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.locator('ion-toast').getByText('Please enter mobile', { exact: true })).toBeVisible();
+      await expect(toastWith(page, 'Please enter mobile')).toBeVisible();
     },
   },
   {

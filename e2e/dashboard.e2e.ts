@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { openSignedIn, storedSession } from './support/session';
+import { recordToasts, toastsShown } from './support/toasts';
 
 const topTitle = (page: Page) => page.locator('.stack-page:not([hidden]) ion-title');
 const drawer = (page: Page) => page.locator('ion-menu');
@@ -187,23 +188,12 @@ test.describe('home page', () => {
               contentType: reply.body.startsWith('{') ? 'application/json' : 'text/html',
             }),
       );
-      const toasts: string[] = [];
-      await page.exposeFunction('toastShown', (message: string) => toasts.push(message));
-      await page.addInitScript(() => {
-        new MutationObserver((changes) => {
-          for (const change of changes)
-            for (const node of change.addedNodes)
-              if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
-                void (window as unknown as { toastShown(m: string): void }).toastShown(
-                  String((node as HTMLElement & { message?: unknown }).message),
-                );
-        }).observe(document, { childList: true, subtree: true });
-      });
+      await recordToasts(page);
       await openSignedIn(page, system.appUrl, system.apiBase);
       await expect(page.getByText('No data', { exact: true })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.locator('.member-card')).toHaveCount(0);
-      await expect.poll(() => toasts).toEqual(toast);
+      await expect.poll(() => toastsShown(page)).toEqual(toast);
     });
   }
 

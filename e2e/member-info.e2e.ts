@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { openSignedIn, storeSession } from './support/session';
+import { toastWith } from './support/toasts';
 
 // Touch events drive the pull-to-refresh gesture, as on a phone.
 test.use({ hasTouch: true });
@@ -11,7 +12,7 @@ const NO_PACKAGE = { id: 5, name: 'प्रिया शर्मा' };
 
 const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
 const topTitle = (page: Page) => topPage(page).locator('ion-title');
-const toast = (page: Page, message: string) => page.locator('ion-toast').getByText(message, { exact: true });
+const toast = toastWith;
 const card = (page: Page) => topPage(page).locator('.package-card');
 const overlay = (page: Page) => topPage(page).locator('.progress-view--overlay');
 const refresher = (page: Page) => topPage(page).locator('ion-refresher');

@@ -3,6 +3,7 @@ import { MobileVerificationResponse } from '../src/model/MobileVerificationRespo
 import { type Result, ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { signInThroughService, storedSession, storeSession } from './support/session';
+import { TOAST } from './support/toasts';
 
 // A member of the demo data whom no other test signs in, so that renaming them disturbs nobody.
 const MOBILE = '9876543210';
@@ -98,7 +99,7 @@ test.describe('profile editor', () => {
     ] as const) {
       await field(page, 'Email').fill(email);
       await page.getByRole('button', { name: 'UPDATE' }).click();
-      await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', message);
+      await expect(page.locator(TOAST).last()).toHaveText(message);
     }
     await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
     expect(updates).toEqual([]);
@@ -128,7 +129,7 @@ test.describe('profile editor', () => {
       const answer = page.waitForResponse((response) => response.url().endsWith('/api/update_profile'));
       await page.getByRole('button', { name: 'UPDATE' }).click();
       const { msg } = (await (await answer).json()) as { msg: string };
-      await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', msg);
+      await expect(page.locator(TOAST).last()).toHaveText(msg);
       await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
       await expect(page.locator('.member-card__name')).toHaveText('ROHAN RENAMED');
       expect(updates).toEqual([

@@ -16,6 +16,7 @@ import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
 import { realPlatform } from './platform/real';
 import { installPlatform } from './platform/services';
+import { toastRegion } from './platform/toast';
 import type { Navigator, Route } from './screens/routes';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
@@ -45,6 +46,8 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
 export async function main(): Promise<void> {
   setupIonic();
   installPlatform(realPlatform);
+  // Ready before the first message, so that screen readers announce every toast.
+  toastRegion();
   try {
     await initFirebase();
   } catch {

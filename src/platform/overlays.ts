@@ -11,7 +11,17 @@ const load = (): Promise<Controllers> => {
   return controllers;
 };
 
+/**
+ * The elements of every kind of overlay the app opens. While none is in the page nothing can be open, and the
+ * controllers' code (overlays, animations, the drawer's controller) need not be fetched: the first screen,
+ * which has none, then never loads it.
+ */
+const OVERLAY_ELEMENTS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal, ion-menu';
+
+const noOverlayInPage = (): boolean => document.querySelector(OVERLAY_ELEMENTS) === null;
+
 async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
+  if (noOverlayInPage()) return [];
   const c = await load();
   const tops = await Promise.all([
     c.alertController.getTop(),
@@ -24,6 +34,7 @@ async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
 
 /** Closes the topmost overlay or open drawer; false when there was none. */
 export async function closeTopOverlay(): Promise<boolean> {
+  if (noOverlayInPage()) return false;
   const [top] = await openOverlays();
   if (top) {
     await top.dismiss();
@@ -36,6 +47,7 @@ export async function closeTopOverlay(): Promise<boolean> {
 }
 
 export async function dismissAllOverlays(): Promise<void> {
+  if (noOverlayInPage()) return;
   const c = await load();
   for (let tries = 0; tries < 10; tries++) {
     const overlays = await openOverlays();
@@ -46,6 +58,7 @@ export async function dismissAllOverlays(): Promise<void> {
 }
 
 export async function anyOverlayOpen(): Promise<boolean> {
+  if (noOverlayInPage()) return false;
   if ((await openOverlays()).length > 0) return true;
   return (await (await load()).menuController.getOpen()) !== undefined;
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonRippleEffect } from '../platform/ionic';
+import { IonRippleEffect } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { ProgressView } from '../utility/progress';
 import { CustomTextField } from '../Widget/customTextField';
@@ -54,7 +54,9 @@ export function LoginPage() {
 
   return (
     <>
-      <IonContent className="login-page">
+      {/* A plain scrolling box rather than the toolkit's content element, whose code (with the overlay code it
+          pulls in) the first screen would otherwise have to fetch before the member can type. */}
+      <div className="login-page">
         <div className="login-form" style={{ paddingTop: height / 2.5 }}>
           <h1 className="login-form__title">Login</h1>
           <label className="login-form__label" htmlFor="login-mobile" style={{ width: width * 0.9 }}>
@@ -71,7 +73,7 @@ export function LoginPage() {
           <div className="login-form__gap" />
           {roundedRectButton(state.buttonColors)}
         </div>
-      </IonContent>
+      </div>
       {state.isLoading && <ProgressView overlay />}
     </>
   );

@@ -9,5 +9,4 @@ export {
   menuController,
   modalController,
   popoverController,
-  toastController,
 } from '@ionic/core/components';
