@@ -3,16 +3,23 @@
  * page, "Login", the code typed, "SUBMIT", and the dashboard with the member's details shown. The booking
  * service's three answers are the demo member's, as the local service gives them. Then the page's garbage is
  * collected (DevTools protocol) and the used size of its heap is read, in MB of 1,048,576 bytes.
+ *
+ * The heap is the page's whole isolate, so the benchmark puts nothing of its own in it: it drives the page
+ * through the DevTools protocol alone (mouse and keyboard events, plain expressions to find the controls and
+ * to wait), never through Playwright's locators or waits, whose helper script (about a third of a megabyte of
+ * source, with its compiled code) would otherwise be counted as the app's.
  */
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_NUMBER } from '../e2e/support/session';
 import { DEMO_MEMBER_ID, seedMembers } from '../server/seed';
-import { BENCH_API, freshPage } from './app';
+import { BENCH_API, type BenchContext, freshPage } from './app';
 import type { Benchmark } from './run';
-import { LOGIN_FIELD, openLoginPage } from './startup';
+import { LOGIN_FIELD } from './startup';
 
 /** The demo number of the bench build: the app reads the same variable, with the same default. */
 const MOBILE = process.env.VITE_DEMO_NUMBER?.trim() || DEMO_NUMBER;
+const STEP_TIMEOUT_MS = 15000;
+const POLL_MS = 25;
 
 function demoMember() {
   const demo = seedMembers(MOBILE).find((m) => m.id === DEMO_MEMBER_ID);
@@ -67,6 +74,53 @@ async function answerSignIn(page: Page): Promise<void> {
   );
 }
 
+/** The value of a plain expression in the page's own context. */
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Waits until a plain expression is true in the page, asking every few milliseconds. */
+async function until(cdp: CDPSession, what: string, expression: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!(await evaluate<boolean>(cdp, `Boolean(${expression})`))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** An expression for the first shown element that `selector` finds and whose text is `text` (any if none). */
+function shown(selector: string, text?: string): string {
+  const matches = text === undefined ? 'true' : `e.textContent.trim() === ${JSON.stringify(text)}`;
+  return `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => (${matches}) && e.checkVisibility())`;
+}
+
+/** A real tap (mouse events from the browser) on the centre of the element that `element` gives. */
+async function tap(page: Page, cdp: CDPSession, what: string, element: string): Promise<void> {
+  await until(cdp, what, element);
+  const centre = await evaluate<{ x: number; y: number }>(
+    cdp,
+    `(() => { const r = (${element}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+  await page.mouse.click(centre.x, centre.y);
+}
+
+async function signIn(ctx: BenchContext, page: Page, cdp: CDPSession): Promise<void> {
+  await page.goto(ctx.appUrl);
+  await tap(page, cdp, 'the login field', shown(LOGIN_FIELD));
+  await page.keyboard.type(MOBILE);
+  await tap(page, cdp, 'the login button', shown('button', 'Login'));
+  await tap(page, cdp, 'the code boxes', shown('ion-input-otp input'));
+  await page.keyboard.type(DEMO_CODE);
+  await tap(page, cdp, 'the submit button', shown('button', 'SUBMIT'));
+  await until(
+    cdp,
+    "the member's details on the dashboard",
+    `document.body.innerText.includes(${JSON.stringify(demo.memberId)})`,
+  );
+}
+
 export const heapAfterSignIn: Benchmark = {
   name: 'heap after sign-in',
   figures: [
@@ -76,15 +130,8 @@ export const heapAfterSignIn: Benchmark = {
     const { context, page } = await freshPage(ctx);
     try {
       await answerSignIn(page);
-      await openLoginPage(ctx, page);
-      await page.locator(LOGIN_FIELD).pressSequentially(MOBILE);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.getByText('Enter 6 digit code').waitFor({ timeout: 10000 });
-      await page.locator('ion-input-otp input').first().click();
-      await page.keyboard.type(DEMO_CODE);
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      await page.getByText(demo.memberId).first().waitFor({ timeout: 10000 });
       const cdp = await context.newCDPSession(page);
+      await signIn(ctx, page, cdp);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return { 'heap.afterSignInMB': usedSize / (1024 * 1024) };
