@@ -14,7 +14,7 @@ import { storeSession } from '../e2e/support/session';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
-/** The service address baked into the bench build; nothing listens there, every request is routed. */
+/** The service address baked into the bench build: a closed loopback port. Benchmarks answer it with routes. */
 export const BENCH_API = 'http://127.0.0.1:9/public/api/';
 
 export interface BenchContext {
@@ -82,10 +82,12 @@ async function whichChromium(): Promise<string> {
 const PHONE = { width: 400, height: 800 };
 
 /**
- * A fresh browser context (empty cache, empty store) with service workers blocked so that `page.route` sees
- * every request, and with every service address not routed by the benchmark refused.
+ * A fresh browser context (empty cache, empty store) with service workers blocked, and nothing between the
+ * page and the network: for the start-up figures, which a request interceptor would slow down (every request,
+ * the app's own files included, then waits on this process). The bench build's service address is a closed
+ * loopback port, so a request to it is refused at once.
  */
-export async function freshPage(
+export async function unroutedPage(
   ctx: BenchContext,
   viewport = PHONE,
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -95,7 +97,18 @@ export async function freshPage(
   await context.addInitScript(() => {
     (globalThis as { __name?: unknown }).__name ??= (target: unknown) => target;
   });
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/**
+ * A fresh page (see `unroutedPage`) whose requests `page.route` sees, with every service address that the
+ * benchmark does not answer itself refused.
+ */
+export async function freshPage(
+  ctx: BenchContext,
+  viewport = PHONE,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await unroutedPage(ctx, viewport);
   await page.route(`${BENCH_API}**`, (route) => route.abort());
   return { context, page };
 }

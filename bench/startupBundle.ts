@@ -7,7 +7,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
-import { freshPage } from './app';
+import { unroutedPage } from './app';
 import type { Benchmark } from './run';
 import { openLoginPage } from './startup';
 
@@ -29,7 +29,7 @@ export const startupBundle: Benchmark = {
   name: 'start-up bundle',
   figures: [{ id: 'startup.codeKB', label: 'JS and CSS of the splash and login pages, gzip', unit: 'KB' }],
   async measure(ctx) {
-    const { context, page } = await freshPage(ctx);
+    const { context, page } = await unroutedPage(ctx);
     try {
       const loads: Promise<Loaded>[] = [];
       page.on('response', (response) => {

@@ -4,7 +4,7 @@
  * index.html names "splash-logo"); and how long after the splash ends (the app's splash leaves the page as it
  * routes to the login page) the login field is ready for typing (see startup.ts).
  */
-import { freshPage } from './app';
+import { unroutedPage } from './app';
 import type { Benchmark } from './run';
 import { openLoginPage } from './startup';
 
@@ -34,7 +34,7 @@ export const startupPaint: Benchmark = {
     { id: 'startup.loginReadyMs', label: 'login field ready for typing after the splash ends', unit: 'ms' },
   ],
   async measure(ctx) {
-    const { context, page } = await freshPage(ctx);
+    const { context, page } = await unroutedPage(ctx);
     try {
       const marks = await openLoginPage(ctx, page);
       return {
