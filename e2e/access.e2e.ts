@@ -304,6 +304,39 @@ test.describe('keyboard alone', () => {
     await expect(page.locator('.stack-page')).toHaveCount(1);
   });
 
+  test('a page that opens takes the focus; closed, it gives the focus back to the control that opened it', async ({
+    page,
+    system,
+  }) => {
+    const focusInTopPage = () =>
+      page.evaluate(() => document.activeElement?.closest('.stack-page:not([hidden])') != null);
+    await openDashboard(page, system);
+    await tabTo(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await tabTo(page, 'Inquiry');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MY INQUIRY');
+    await expect.poll(focusInTopPage).toBe(true);
+    await settled(page);
+    await tabTo(page, 'Add inquiry');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');
+    await expect.poll(focusInTopPage).toBe(true);
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Back');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MY INQUIRY');
+    await expectFocused(page, 'Add inquiry');
+    // The drawer entry that opened this page is hidden by now: the dashboard takes the focus, and Tab starts
+    // at its first control.
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect.poll(focusInTopPage).toBe(true);
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'menu');
+  });
+
   const escapes: {
     name: string;
     open: (page: Page, system: E2eSystem) => Promise<void>;

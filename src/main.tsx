@@ -21,7 +21,7 @@ import type { Navigator, Route } from './screens/routes';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
 const FOCUSABLE =
-  'input, textarea, select, button, a[href], label, [contenteditable], [tabindex], [role="button"], ' +
+  'input, textarea, select, button, a[href], label, [contenteditable], [tabindex]:not(.stack-page), [role="button"], ' +
   'ion-input, ion-textarea, ion-select, ion-button, ion-datetime, ion-input-otp, ion-item, ion-menu-button, ion-toggle';
 
 /** A tap that no control claims takes the focus away from any field, which closes the on-screen keyboard. */

@@ -1,4 +1,13 @@
-import { Component, type ComponentType, Suspense, useMemo, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type FocusEvent,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { forgetPage, pageComponent } from '../screens/pages';
 import type { Navigator, Route } from '../screens/routes';
 import { pageFailed } from './pageFailure';
@@ -61,6 +70,19 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
   }
 }
 
+/**
+ * Where the keyboard focus goes when a page comes to the top. A page that opens takes the focus itself (not a
+ * control of it, so no on-screen keyboard opens and Tab then reaches its first control), instead of leaving it
+ * on the control of the covered page that opened it, which is hidden now. A page shown again gives it back to
+ * the control that last had it there, when that is still shown and is not a text field (which would open the
+ * on-screen keyboard unasked); else it takes it itself.
+ */
+function focusTopPage(page: HTMLElement, last: HTMLElement | null): void {
+  const typing = last?.closest('input, textarea, [contenteditable]') != null;
+  if (last?.isConnected && !typing && last.checkVisibility()) last.focus({ preventScroll: true });
+  else if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
+}
+
 function Page({
   navigator,
   pageKey,
@@ -73,8 +95,28 @@ function Page({
   top: boolean;
 }) {
   const context = useMemo<ScreenContext>(() => ({ navigator, pageKey }), [navigator, pageKey]);
+  const element = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (top && element.current) focusTopPage(element.current, lastFocused.current);
+  }, [top]);
+  // The innermost focused element, inside the toolkit's shadow roots: its host cannot always take the focus.
+  const noteFocus = (event: FocusEvent) => {
+    if (event.target === element.current) return;
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (focused instanceof HTMLElement) lastFocused.current = focused;
+  };
   return (
-    <div className="ion-page stack-page" hidden={!top} aria-hidden={!top} inert={!top}>
+    <div
+      ref={element}
+      className="ion-page stack-page"
+      tabIndex={-1}
+      hidden={!top}
+      aria-hidden={!top}
+      inert={!top}
+      onFocus={noteFocus}
+    >
       <ScreenContextValue.Provider value={context}>
         <PageBody navigator={navigator} pageKey={pageKey} route={route} />
       </ScreenContextValue.Provider>

@@ -8,13 +8,15 @@
  * The toolkit takes the focus away as the drawer moves, and a dialog opened from the drawer hands it back to the
  * entry that opened it, hidden by then: either way it falls to the page body, from where Tab leaves the app or
  * starts again at the top. When the drawer or a dialog has closed and nothing holds the focus, it goes back to
- * the drawer button of the page on top, where the member was.
+ * the drawer button of the page on top, where the member was, or, when a drawer entry has opened another page
+ * meanwhile, to that page, from where Tab reaches its first control.
  */
 export function returnFocusToDrawerButton(): void {
   const restore = () => {
     if (document.activeElement !== document.body) return;
-    const button = document.querySelector('.stack-page:not([hidden]) ion-menu-button');
-    button?.shadowRoot?.querySelector('button')?.focus();
+    const page = document.querySelector<HTMLElement>('.stack-page:not([hidden])');
+    const button = page?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button');
+    (button ?? page)?.focus({ preventScroll: true });
   };
   document.addEventListener('ionDidClose', restore);
   // The dialog still holds the focus as it reports its dismissal, and drops it when it is removed just after.
