@@ -76,7 +76,10 @@ async function answerSignIn(page: Page): Promise<void> {
 
 /** The value of a plain expression in the page's own context. */
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
   if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
   return result.value as T;
 }
