@@ -5,12 +5,6 @@
 
 type Controllers = typeof import('./ionic/controllers');
 
-let controllers: Promise<Controllers> | undefined;
-const load = (): Promise<Controllers> => {
-  controllers ??= import('./ionic/controllers');
-  return controllers;
-};
-
 /**
  * The elements of every kind of overlay the app opens. While none is in the page nothing can be open, and the
  * controllers' code (overlays, animations, the drawer's controller) need not be fetched: the first screen,
@@ -18,11 +12,22 @@ const load = (): Promise<Controllers> => {
  */
 const OVERLAY_ELEMENTS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal, ion-menu';
 
-const noOverlayInPage = (): boolean => document.querySelector(OVERLAY_ELEMENTS) === null;
+let controllers: Promise<Controllers> | undefined;
 
-async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
-  if (noOverlayInPage()) return [];
-  const c = await load();
+/** The overlay controllers, or undefined while no overlay element is in the page. */
+async function controllersInUse(): Promise<Controllers | undefined> {
+  if (document.querySelector(OVERLAY_ELEMENTS) === null) return undefined;
+  if (controllers === undefined) {
+    controllers = import('./ionic/controllers');
+    // Code that could not be fetched (offline, not cached yet) is fetched again next time.
+    controllers.catch(() => {
+      controllers = undefined;
+    });
+  }
+  return controllers;
+}
+
+async function openOverlays(c: Controllers): Promise<{ dismiss(): Promise<boolean> }[]> {
   const tops = await Promise.all([
     c.alertController.getTop(),
     c.actionSheetController.getTop(),
@@ -34,23 +39,23 @@ async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
 
 /** Closes the topmost overlay or open drawer; false when there was none. */
 export async function closeTopOverlay(): Promise<boolean> {
-  if (noOverlayInPage()) return false;
-  const [top] = await openOverlays();
+  const c = await controllersInUse();
+  if (c === undefined) return false;
+  const [top] = await openOverlays(c);
   if (top) {
     await top.dismiss();
     return true;
   }
-  const c = await load();
   const menu = await c.menuController.getOpen();
   // A drawer that is already closing (a page is being opened from it) answers false: Back is then the page's.
   return menu ? menu.close() : false;
 }
 
 export async function dismissAllOverlays(): Promise<void> {
-  if (noOverlayInPage()) return;
-  const c = await load();
+  const c = await controllersInUse();
+  if (c === undefined) return;
   for (let tries = 0; tries < 10; tries++) {
-    const overlays = await openOverlays();
+    const overlays = await openOverlays(c);
     if (overlays.length === 0) break;
     await Promise.all(overlays.map((overlay) => overlay.dismiss()));
   }
@@ -58,7 +63,7 @@ export async function dismissAllOverlays(): Promise<void> {
 }
 
 export async function anyOverlayOpen(): Promise<boolean> {
-  if (noOverlayInPage()) return false;
-  if ((await openOverlays()).length > 0) return true;
-  return (await (await load()).menuController.getOpen()) !== undefined;
+  const c = await controllersInUse();
+  if (c === undefined) return false;
+  return (await openOverlays(c)).length > 0 || (await c.menuController.getOpen()) !== undefined;
 }

@@ -9,12 +9,12 @@
  */
 import './toast.css';
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 /** How long a toast takes to fade out; it is removed from the page afterwards. */
 const FADE_OUT_MS = 150;
 
-/** The class of each toast element; e2e tests find toasts by it. */
-export const TOAST_CLASS = 'app-toast';
+/** The class of each toast element; the end-to-end tests find toasts by it too. */
+const TOAST_CLASS = 'app-toast';
 
 let region: HTMLElement | undefined;
 let shown: { element: HTMLElement; timer: number } | undefined;
