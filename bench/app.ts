@@ -4,13 +4,13 @@
  * benchmark answers the app's requests itself with `page.route`.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { storeSession } from '../e2e/support/session';
+import { freePorts } from '../scripts/processes';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -32,19 +32,6 @@ export interface Member {
 
 export const BENCH_MEMBER: Member = { id: 1, name: 'Asha Menon' };
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? 'chromium';
 }
@@ -57,7 +44,7 @@ export async function withBenchApp<T>(body: (ctx: BenchContext) => Promise<T>): 
   try {
     process.env.VITE_BASE_URL = BENCH_API.replace(/api\/$/, '');
     await build({ root: PROJECT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const port = await freePort();
+    const [port = 0] = await freePorts(1);
     server = await preview({
       root: PROJECT,
       logLevel: 'warn',

@@ -4,7 +4,7 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 
 export interface Child {
   name: string;
@@ -101,18 +101,31 @@ export async function runToEnd(
   if (result !== 'exited with code 0') throw new Error(`${name} ${result}; see ${options.logFile}`);
 }
 
-/** A TCP port on 127.0.0.1 that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
+/**
+ * `count` distinct TCP ports on 127.0.0.1 that were free a moment ago, none of them in `taken`. Every port is
+ * held until all are chosen: asked one at a time, the system may hand out a port it has just handed out, and
+ * two processes of one system would then race for it.
+ */
+export async function freePorts(count: number, taken: readonly number[] = []): Promise<number[]> {
+  const held: Server[] = [];
+  const chosen: number[] = [];
+  try {
+    while (chosen.length < count) {
+      const server = createServer();
+      held.push(server);
+      const port = await new Promise<number>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', () => {
+          const address = server.address();
+          resolve(typeof address === 'object' && address !== null ? address.port : 0);
+        });
+      });
+      if (!taken.includes(port)) chosen.push(port);
+    }
+    return chosen;
+  } finally {
+    await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
 }
 
 /** Whether something accepts connections on 127.0.0.1:port. */

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readServiceSettings } from '../server/settings';
-import { type Child, freePort, portInUse, runToEnd, spawnChild, waitForAnswer } from './processes';
+import { type Child, freePorts, portInUse, runToEnd, spawnChild, waitForAnswer } from './processes';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIREBASE_PROJECT = 'demo-orvalune';
@@ -55,16 +55,20 @@ function tool(relative: string): string {
   return path;
 }
 
-/** The emulator reads its ports from a firebase.json; the hub and logging ports get free ones. */
-async function writeEmulatorConfig(dir: string, authPort: number): Promise<string> {
+/**
+ * The emulator reads its ports from a firebase.json; the hub and logging ports get free ones other than the
+ * system's own (`taken`), which are not bound yet when the emulator starts.
+ */
+async function writeEmulatorConfig(dir: string, authPort: number, taken: readonly number[]): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const host = '127.0.0.1';
+  const [hubPort, loggingPort] = await freePorts(2, taken);
   const config = {
     emulators: {
       singleProjectMode: true,
       auth: { host, port: authPort },
-      hub: { host, port: await freePort() },
-      logging: { host, port: await freePort() },
+      hub: { host, port: hubPort },
+      logging: { host, port: loggingPort },
       ui: { enabled: false },
     },
   };
@@ -106,7 +110,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   };
   try {
     const emulatorDir = join(workDir, 'firebase');
-    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator);
+    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator, Object.values(ports));
     const emulator = spawnChild(
       'auth emulator',
       process.execPath,
@@ -185,7 +189,13 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       { cwd: ROOT, env, logFile: log('app') },
     );
     children.push(app);
-    await waitForAnswer(app, appUrl, (answer) => answer.ok, 30_000);
+    // The app's own page, not just any answer: another process on the port would answer too.
+    await waitForAnswer(
+      app,
+      appUrl,
+      async (answer) => answer.ok && (await answer.text()).includes('<div id="root">'),
+      30_000,
+    );
   } catch (error) {
     await stop();
     throw error;

@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../../scripts/processes';
+import { freePorts } from '../../scripts/processes';
 import { type RunningSystem, startSystem } from '../../scripts/system';
 
 export interface E2eSystem {
@@ -83,7 +83,8 @@ export async function freshSystemPlace(): Promise<{
   dir: string;
   remove: () => void;
 }> {
-  const ports = { app: await freePort(), service: await freePort(), emulator: await freePort() };
+  const [app = 0, service = 0, emulator = 0] = await freePorts(3);
+  const ports = { app, service, emulator };
   const dir = mkdtempSync(join(tmpdir(), 'orvalune-e2e-'));
   return { ports, dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
