@@ -40,7 +40,20 @@ describe('readSettings', () => {
     expect(() => readSettings({ VITE_FIREBASE_CONFIG: '{"apiKey":1}' })).toThrow(SettingsError);
   });
 
-  it.each(['0', '-5', '1.5', 'soon'])('refuses the time limit %s', (value) => {
-    expect(() => readSettings({ VITE_REQUEST_TIMEOUT_MS: value })).toThrow(SettingsError);
+  it.each(['0', '-5', '1.5', 'soon', '2147483648', '1e12', '9007199254740993'])(
+    'refuses the time limit %s, naming the variable',
+    (value) => {
+      expect(() => readSettings({ VITE_REQUEST_TIMEOUT_MS: value })).toThrow(SettingsError);
+      expect(() => readSettings({ VITE_REQUEST_TIMEOUT_MS: value })).toThrow(/^VITE_REQUEST_TIMEOUT_MS /);
+    },
+  );
+
+  // Timers hold a signed 32-bit delay: 2147483647 ms (about 24.8 days) is the longest that still waits.
+  it.each([
+    ['1', 1],
+    ['5000', 5000],
+    ['2147483647', 2147483647],
+  ])('accepts the time limit %s', (value, ms) => {
+    expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(ms);
   });
 });

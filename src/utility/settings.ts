@@ -99,12 +99,23 @@ function parseEmulator(value: string | undefined, config: FirebaseWebConfig): st
   return url.origin;
 }
 
+/**
+ * The longest delay a timer honours: browsers and Node keep it as a signed 32-bit number, and a longer one
+ * fires at once, which would make every request time out before it is sent.
+ */
+const MAX_TIMER_DELAY_MS = 2147483647;
+
 function parseTimeout(value: string | undefined): number {
   if (value === undefined) return 30000;
   const ms = Number(value);
   if (!Number.isInteger(ms) || ms <= 0) {
     throw new SettingsError(
       `VITE_REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds: ${value}`,
+    );
+  }
+  if (ms > MAX_TIMER_DELAY_MS) {
+    throw new SettingsError(
+      `VITE_REQUEST_TIMEOUT_MS must be at most ${MAX_TIMER_DELAY_MS} ms (about 24.8 days): ${value}`,
     );
   }
   return ms;
