@@ -36,10 +36,15 @@ export function optBool(json: JsonObject, key: string): boolean | undefined {
   throw wrongType(key, 'a boolean', value);
 }
 
+/**
+ * An integer must be exact: JSON.parse has already rounded a larger one to the nearest double, so the number
+ * read may not be the one sent (9007199254740993 arrives as 9007199254740992). From 2^53 on, doubles cannot
+ * tell neighbours apart, so the largest accepted magnitude is 2^53 - 1 and 2^53 itself is refused.
+ */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
-  if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
-  throw wrongType(key, 'an integer', value);
+  if (value === undefined || (typeof value === 'number' && Number.isSafeInteger(value))) return value;
+  throw wrongType(key, 'an integer of at most 2^53 - 1 in size', value);
 }
 
 export function optText(json: JsonObject, key: string): string | undefined {
