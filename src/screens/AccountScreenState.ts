@@ -1,48 +1,22 @@
 import { type Result, viewPackageResponse } from '../model/viewPackageResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
+import { decimalText, readDecimal, subtract } from '../utility/exactDecimal';
 import { fetchMemberRecord } from '../utility/memberFetch';
 import { Utility } from '../utility/Utility';
 
 const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A whole number written in decimal digits, or undefined for any other text (and for one too large to be exact). */
-export function readWhole(text: string): number | undefined {
-  if (!WHOLE.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** A decimal number with an optional sign and point, or undefined for any other text (blanks, exponents, "1,000"). */
-export function readDecimal(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /**
- * The shortest decimal that reads back to `value`, always with a point and never with an exponent:
- * 37499.5, 25000.0, 0.0, 0.0000001.
+ * The paid part of a total: the whole-number total less the unpaid remainder, both read as exact decimals;
+ * undefined when either cannot be read (the total must be digits only, the remainder digits with an optional
+ * point).
  */
-export function decimalText(value: number): string {
-  const shortest = String(value);
-  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  if (exponent === null) return shortest.includes('.') ? shortest : `${shortest}.0`;
-  const [, sign, lead, rest = '', power] = exponent;
-  const digits = `${lead}${rest}`;
-  const point = 1 + Number(power);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-/** The paid part of a total: the whole-number total less the unpaid remainder; undefined when either is unreadable. */
 export function paidAmount(total: string, remaining: string): string | undefined {
-  const whole = readWhole(total);
+  const whole = WHOLE.test(total) ? readDecimal(total) : undefined;
   const left = readDecimal(remaining);
   if (whole === undefined || left === undefined) return undefined;
-  return decimalText(whole - left);
+  return decimalText(subtract(whole, left));
 }
 
 /** The package screen: the member's package as last fetched, with the paid parts it derives. */
