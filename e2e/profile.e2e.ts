@@ -105,6 +105,26 @@ test.describe('profile editor', () => {
     expect(updates).toEqual([]);
   });
 
+  test('the e-mail stays as typed: blanks are kept and refused, a non-ASCII domain is not rewritten', async ({
+    page,
+    system,
+  }) => {
+    await openHome(page, system);
+    await openEditor(page);
+    await expect(field(page, 'Name')).not.toHaveValue('');
+    const updates = watchUpdates(page);
+    for (const typed of [' zoe@example.com ', 'zoe@exämple.com']) {
+      await field(page, 'Email').fill('');
+      await field(page, 'Email').pressSequentially(typed);
+      await expect(field(page, 'Email')).toHaveValue(typed);
+      await page.getByRole('button', { name: 'UPDATE' }).click();
+      await expect(page.locator(TOAST).last()).toHaveText('Please enter valid email');
+      await expect(field(page, 'Email')).toHaveValue(typed);
+    }
+    await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
+    expect(updates).toEqual([]);
+  });
+
   test('going back without saving fetches the profile again', async ({ page, system }) => {
     await openHome(page, system);
     await openEditor(page);

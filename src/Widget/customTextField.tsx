@@ -12,9 +12,10 @@ export const keyboardAttributes: Record<
   { type: string; inputMode: 'tel' | 'numeric' | 'email' | 'text'; autoCapitalize?: string }
 > = {
   phone: { type: 'tel', inputMode: 'tel' },
-  // A text input with the numeric keyboard: `type="number"` would filter and reformat what is typed.
+  // Text inputs with the numeric or e-mail keyboard: `type="number"` would filter and reformat what is typed,
+  // and `type="email"` trims the value and turns a non-ASCII domain into punycode.
   number: { type: 'text', inputMode: 'numeric' },
-  email: { type: 'email', inputMode: 'email', autoCapitalize: 'off' },
+  email: { type: 'text', inputMode: 'email', autoCapitalize: 'off' },
   name: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
 };
 
