@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, int, optInt } from './json';
-import { Result as MemberResult } from './MobileVerificationResponse';
+import { BookingListResponse } from './BookingListResponse';
+import { InquiryListResponse } from './InquiryListResponse';
+import { asObject, DecodeError, int, type JsonObject, type JsonPath, type JsonType, optInt } from './json';
+import { LocationResponse } from './LocationResponse';
+import { Result as MemberResult, MobileVerificationResponse } from './MobileVerificationResponse';
+import { OfferResponse } from './OfferResponse';
+import { ViewProfileResponse } from './ViewProfileResponse';
 
 /** The value of `id` in a JSON text, read the way every answer is read: JSON.parse, then the field reader. */
 function idOf(jsonText: string): number | undefined {
@@ -41,5 +46,97 @@ describe('integer fields', () => {
       DecodeError,
     );
     expect(MemberResult.fromJson(JSON.parse('{"id": 9007199254740991}')).id).toBe(9007199254740991);
+  });
+});
+
+function failure(decode: () => unknown): DecodeError {
+  try {
+    decode();
+  } catch (error) {
+    if (error instanceof DecodeError) return error;
+    throw error;
+  }
+  throw new Error('the decode did not fail');
+}
+
+describe('decode failures name the field, the type found and the type expected', () => {
+  const city = { id: 1, name: 'Kochi', state_id: '1' };
+  it.each<[string, (json: JsonObject) => unknown, JsonObject, JsonPath, JsonType, JsonType]>([
+    ['an error sent as text', OfferResponse.fromJson, { error: 'false' }, ['error'], 'boolean', 'string'],
+    [
+      'a profile id sent as text',
+      ViewProfileResponse.fromJson,
+      { error: false, result: { id: '42' } },
+      ['result', 'id'],
+      'integer',
+      'string',
+    ],
+    [
+      'a profile id beyond exact',
+      ViewProfileResponse.fromJson,
+      { error: false, result: { id: 2 ** 53 } },
+      ['result', 'id'],
+      'integer',
+      'number',
+    ],
+    [
+      'a reference sent as a number, in the second city',
+      LocationResponse.fromJson,
+      { error: false, LocationList: { Cities: [city, { ...city, state_id: 7 }] } },
+      ['LocationList', 'Cities', 1, 'state_id'],
+      'string',
+      'integer',
+    ],
+    [
+      'a count with a fraction',
+      BookingListResponse.fromJson,
+      { error: false, result: [{ num_of_rooms: 1.5 }] },
+      ['result', 0, 'num_of_rooms'],
+      'integer',
+      'number',
+    ],
+    [
+      'a list item that is not a record',
+      InquiryListResponse.fromJson,
+      { error: false, result: [{}, {}, 5] },
+      ['result', 2],
+      'object',
+      'integer',
+    ],
+    [
+      'a list sent as a record',
+      OfferResponse.fromJson,
+      { error: false, offers: {} },
+      ['offers'],
+      'array',
+      'object',
+    ],
+    [
+      'a member record sent as a list',
+      MobileVerificationResponse.fromJson,
+      { error: false, result: [] },
+      ['result'],
+      'object',
+      'array',
+    ],
+  ])('%s', (_case, decode, json, path, expected, found) => {
+    const error = failure(() => decode(json));
+    expect(error.path).toEqual(path);
+    expect(error.expected).toBe(expected);
+    expect(error.found).toBe(found);
+  });
+
+  it('writes the path and the types in the message, and no value of the answer', () => {
+    const error = failure(() =>
+      LocationResponse.fromJson({ error: false, LocationList: { States: [{ id: 3, zone_id: 91772 }] } }),
+    );
+    expect(error.message).toBe('LocationList.States[0].zone_id: expected string, found integer');
+    expect(error.name).toBe('DecodeError');
+  });
+
+  it('names an answer that is not an object as a whole', () => {
+    const error = failure(() => asObject(['x']));
+    expect(error.path).toEqual([]);
+    expect(error.message).toBe('answer: expected object, found array');
   });
 });

@@ -6,8 +6,57 @@
 
 export type JsonObject = { [key: string]: unknown };
 
+/** The JSON types a decode failure names; "integer" is a number without a fraction. */
+export type JsonType = 'null' | 'boolean' | 'integer' | 'number' | 'string' | 'array' | 'object';
+
+/** A key's place in an answer: record keys and list indexes from the outside in. */
+export type JsonPath = readonly (string | number)[];
+
+/** The path as it is written in a message: `LocationList.Cities[3].state_id`. */
+export function pathText(path: JsonPath): string {
+  return path
+    .map((step, i) => (typeof step === 'number' ? `[${step}]` : i === 0 ? step : `.${step}`))
+    .join('');
+}
+
+export function jsonType(value: unknown): JsonType {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'string') return 'string';
+  return 'object';
+}
+
+/**
+ * A value of the wrong JSON type, with its path in the answer and both types. The message holds no value from
+ * the answer, only keys and type names, so it may go to the log.
+ */
 export class DecodeError extends TypeError {
   override name = 'DecodeError';
+
+  constructor(
+    readonly path: JsonPath,
+    readonly expected: JsonType,
+    readonly found: JsonType,
+    subject = 'answer',
+  ) {
+    super(`${path.length > 0 ? pathText(path) : subject}: expected ${expected}, found ${found}`);
+  }
+
+  /** The same failure seen from the record one level out, which holds it under `step`. */
+  within(step: string | number): DecodeError {
+    return new DecodeError([step, ...this.path], this.expected, this.found);
+  }
+}
+
+/** Runs a nested decode; a failure inside it gets the nested value's key or index in front of its path. */
+function inside<T>(step: string | number, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    throw error instanceof DecodeError ? error.within(step) : error;
+  }
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -16,7 +65,7 @@ function isObject(value: unknown): value is JsonObject {
 
 /** The decoded answer as an object; anything else (an array, a text, null) fails. */
 export function asObject(value: unknown, what = 'answer'): JsonObject {
-  if (!isObject(value)) throw new DecodeError(`${what}: expected a JSON object`);
+  if (!isObject(value)) throw new DecodeError([], 'object', jsonType(value), what);
   return value;
 }
 
@@ -25,15 +74,14 @@ function present(json: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function wrongType(key: string, expected: string, value: unknown): DecodeError {
-  const found = Array.isArray(value) ? 'array' : typeof value;
-  return new DecodeError(`${key}: expected ${expected}, found ${found}`);
+function wrongType(key: string, expected: JsonType, value: unknown): DecodeError {
+  return new DecodeError([key], expected, jsonType(value));
 }
 
 export function optBool(json: JsonObject, key: string): boolean | undefined {
   const value = present(json, key);
   if (value === undefined || typeof value === 'boolean') return value;
-  throw wrongType(key, 'a boolean', value);
+  throw wrongType(key, 'boolean', value);
 }
 
 /**
@@ -44,13 +92,13 @@ export function optBool(json: JsonObject, key: string): boolean | undefined {
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined || (typeof value === 'number' && Number.isSafeInteger(value))) return value;
-  throw wrongType(key, 'an integer of at most 2^53 - 1 in size', value);
+  throw wrongType(key, 'integer', value);
 }
 
 export function optText(json: JsonObject, key: string): string | undefined {
   const value = present(json, key);
   if (value === undefined || typeof value === 'string') return value;
-  throw wrongType(key, 'a text', value);
+  throw wrongType(key, 'string', value);
 }
 
 export function bool(json: JsonObject, key: string, fallback: boolean): boolean {
@@ -69,17 +117,19 @@ export function text(json: JsonObject, key: string, fallback: string): string {
 export function optObject<T>(json: JsonObject, key: string, decode: (json: JsonObject) => T): T | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (!isObject(value)) throw wrongType(key, 'an object', value);
-  return decode(value);
+  if (!isObject(value)) throw wrongType(key, 'object', value);
+  return inside(key, () => decode(value));
 }
 
 /** A list of records, decoded only when present and not null; every item must be an object. */
 export function optList<T>(json: JsonObject, key: string, decode: (json: JsonObject) => T): T[] | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
-  return value.map((item, index) => {
-    if (!isObject(item)) throw wrongType(`${key}[${index}]`, 'an object', item);
-    return decode(item);
-  });
+  if (!Array.isArray(value)) throw wrongType(key, 'array', value);
+  return inside(key, () =>
+    value.map((item, index) => {
+      if (!isObject(item)) throw new DecodeError([index], 'object', jsonType(item));
+      return inside(index, () => decode(item));
+    }),
+  );
 }
