@@ -17,6 +17,7 @@ import { PageStack } from './platform/pageStack';
 import { realPlatform } from './platform/real';
 import { installPlatform } from './platform/services';
 import { toastRegion } from './platform/toast';
+import { pageRegistry } from './screens/pages';
 import type { Navigator, Route } from './screens/routes';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
@@ -37,7 +38,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   return (
     <IonApp>
       <div className="app-frame" onPointerDown={releaseFocus}>
-        <PageStackView navigator={navigator} />
+        <PageStackView navigator={navigator} pages={pageRegistry} />
       </div>
     </IonApp>
   );

@@ -1,6 +1,5 @@
 import {
   Component,
-  type ComponentType,
   type FocusEvent,
   Suspense,
   useEffect,
@@ -8,21 +7,21 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { forgetPage, pageComponent } from '../screens/pages';
-import type { Navigator, Route } from '../screens/routes';
 import { pageFailed } from './pageFailure';
+import type { Navigator, PageComponent, PageRegistry, Route } from './pageRoutes';
 import type { ScreenContext } from './screenState';
 import { ScreenContextValue } from './useScreenState';
 import './PageStackView.css';
 
 interface PageBodyProps {
   navigator: Navigator;
+  pages: PageRegistry;
   pageKey: number;
   route: Route;
 }
 
 interface PageBodyState {
-  content: ComponentType<{ args: unknown }>;
+  content: PageComponent;
   /** Set once the page could not be drawn: what the member was told. */
   failed: string | undefined;
 }
@@ -35,14 +34,17 @@ interface PageBodyState {
 class PageBody extends Component<PageBodyProps, PageBodyState> {
   // Chosen once per page, so that its code arriving later does not swap the component (and its state); chosen
   // afresh only to try again after a failure.
-  override state: PageBodyState = { content: pageComponent(this.props.route.page), failed: undefined };
+  override state: PageBodyState = {
+    content: this.props.pages.component(this.props.route.page),
+    failed: undefined,
+  };
 
   static getDerivedStateFromError(): Partial<PageBodyState> {
     return { failed: '' };
   }
 
   override componentDidCatch(error: unknown): void {
-    forgetPage(this.props.route.page);
+    this.props.pages.forget(this.props.route.page);
     void pageFailed(this.props.navigator, this.props.pageKey, error).then(({ message, closed }) => {
       if (closed) return;
       this.setState({ failed: message });
@@ -55,7 +57,7 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
   }
 
   private retry = (): void => {
-    this.setState({ content: pageComponent(this.props.route.page), failed: undefined });
+    this.setState({ content: this.props.pages.component(this.props.route.page), failed: undefined });
   };
 
   override render() {
@@ -85,11 +87,13 @@ function focusTopPage(page: HTMLElement, last: HTMLElement | null): void {
 
 function Page({
   navigator,
+  pages,
   pageKey,
   route,
   top,
 }: {
   navigator: Navigator;
+  pages: PageRegistry;
   pageKey: number;
   route: Route;
   top: boolean;
@@ -118,24 +122,28 @@ function Page({
       onFocus={noteFocus}
     >
       <ScreenContextValue.Provider value={context}>
-        <PageBody navigator={navigator} pageKey={pageKey} route={route} />
+        <PageBody navigator={navigator} pages={pages} pageKey={pageKey} route={route} />
       </ScreenContextValue.Provider>
     </div>
   );
 }
 
-/** Draws every page of the stack; only the top one is visible, the covered ones stay mounted. */
-export function PageStackView({ navigator }: { navigator: Navigator }) {
-  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+/**
+ * Draws every page of the stack with the component that `pages` gives for it; only the top one is visible,
+ * the covered ones stay mounted.
+ */
+export function PageStackView({ navigator, pages }: { navigator: Navigator; pages: PageRegistry }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <>
-      {pages.map((entry, index) => (
+      {entries.map((entry, index) => (
         <Page
           key={entry.key}
           navigator={navigator}
+          pages={pages}
           pageKey={entry.key}
           route={entry.route}
-          top={index === pages.length - 1}
+          top={index === entries.length - 1}
         />
       ))}
     </>

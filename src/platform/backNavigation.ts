@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from '../screens/routes';
 import { anyOverlayOpen, closeTopOverlay, dismissAllOverlays } from './overlays';
+import type { PageStack } from './pageStack';
 
 const OVERLAY_EVENTS = [
   'ionAlertDidPresent',
@@ -21,7 +21,7 @@ const OVERLAY_EVENTS = [
  * top page; with one page left, Back leaves the app. On the web one history entry ("the guard") stands above
  * the app's own while there is something for Back to close.
  */
-export function connectBackNavigation(navigator: Navigator): void {
+export function connectBackNavigation<R>(navigator: PageStack<R>): void {
   let guarded = false;
 
   // Runs one at a time, so that two changes in a row cannot both add a guard entry. The guard is only ever

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Route } from '../screens/routes';
 import { type Fakes, installFakes } from './fakes';
 import { pageFailed } from './pageFailure';
 import { PageStack } from './pageStack';
 
 let fakes: Fakes;
+type Route = { page: 'home' } | { page: 'list' } | { page: 'form' };
+
 let navigator: PageStack<Route>;
 
 beforeEach(() => {
   fakes = installFakes();
-  navigator = new PageStack<Route>({ page: 'DashboardScreen' });
+  navigator = new PageStack<Route>({ page: 'home' });
 });
 
 describe('a page that could not be drawn', () => {
@@ -20,11 +21,11 @@ describe('a page that could not be drawn', () => {
   ] as const) {
     it(`is closed with the toast "${message}" (connection: ${String(connection)})`, async () => {
       fakes.connectivity.type = connection;
-      void navigator.push({ page: 'AccountScreen' });
+      void navigator.push({ page: 'list' });
       const failure = await pageFailed(navigator, navigator.top.key, new TypeError('Failed to fetch'));
       expect(failure).toEqual({ message, closed: true });
       expect(fakes.toast.messages).toEqual([message]);
-      expect(navigator.pages.map((entry) => entry.route.page)).toEqual(['DashboardScreen']);
+      expect(navigator.pages.map((entry) => entry.route.page)).toEqual(['home']);
     });
   }
 
@@ -32,15 +33,15 @@ describe('a page that could not be drawn', () => {
     fakes.connectivity.type = 'none';
     const failure = await pageFailed(navigator, navigator.top.key, new TypeError('Failed to fetch'));
     expect(failure).toEqual({ message: 'No Internet Connection', closed: false });
-    expect(navigator.pages.map((entry) => entry.route.page)).toEqual(['DashboardScreen']);
+    expect(navigator.pages.map((entry) => entry.route.page)).toEqual(['home']);
   });
 
   it('leaves the stack alone when the page is no longer on top', async () => {
-    void navigator.push({ page: 'MyInquiryScreen' });
+    void navigator.push({ page: 'list' });
     const failing = navigator.top.key;
-    void navigator.push({ page: 'BookingInquiryScreen' });
+    void navigator.push({ page: 'form' });
     const failure = await pageFailed(navigator, failing, new Error('drawing failed'));
     expect(failure.closed).toBe(false);
-    expect(navigator.top.route.page).toBe('BookingInquiryScreen');
+    expect(navigator.top.route.page).toBe('form');
   });
 });

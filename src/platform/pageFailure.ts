@@ -1,7 +1,7 @@
-import type { Navigator } from '../screens/routes';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
 import { Utility } from '../utility/Utility';
+import type { PageStack } from './pageStack';
 
 export interface PageFailure {
   /** What the member was told. */
@@ -15,8 +15,8 @@ export interface PageFailure {
  * cached, or it failed while drawing) must not take the whole app with it. The member is told why in the
  * app's own words, and the page is closed, so the page below is usable again and the same tap can retry.
  */
-export async function pageFailed(
-  navigator: Navigator,
+export async function pageFailed<R>(
+  navigator: PageStack<R>,
   pageKey: number,
   error: unknown,
 ): Promise<PageFailure> {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../screens/routes';
+import type { Navigator } from './pageRoutes';
 
 /** A screen's place in the app: the navigator that holds it and its own page on that navigator. */
 export interface ScreenContext {

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import type { PageComponent as AnyPage, PageRegistry } from '../platform/pageRoutes';
 import type { PageArgs, PageName } from './routes';
 
 type PageComponent<K extends PageName> = ComponentType<{ args: PageArgs[K] }>;
@@ -20,8 +21,6 @@ const loaders: { [K in PageName]: Loader<K> } = {
   BookingInquiryScreen: () => import('./BookingInquiryScreen').then((m) => m.BookingInquiryScreen),
   OfferScreen: () => import('./OfferScreen').then((m) => m.OfferScreen),
 };
-
-type AnyPage = ComponentType<{ args: unknown }>;
 
 const loading = new Map<PageName, Promise<AnyPage>>();
 const ready = new Map<PageName, AnyPage>();
@@ -68,3 +67,6 @@ export function pageComponent(page: PageName): AnyPage {
 export function forgetPage(page: PageName): void {
   lazyPages.delete(page);
 }
+
+/** The screens' pages, as the page stack's view draws them. */
+export const pageRegistry: PageRegistry = { component: pageComponent, forget: forgetPage };

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import type { PageStack } from './pageStack';
+
+/**
+ * The app's pages, each with the arguments it is opened with. This layer names none of them: the screens
+ * declare theirs into this interface (declaration merging), so that a route is checked wherever it is pushed
+ * while the page stack, its view and back navigation know no screen.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screens through declaration merging.
+export interface PageArgs {}
+
+export type PageName = keyof PageArgs;
+
+/** A page to open: its name, and its arguments where it takes any. */
+export type Route = {
+  [K in PageName]: PageArgs[K] extends undefined ? { page: K } : { page: K; args: PageArgs[K] };
+}[PageName];
+
+export type Navigator = PageStack<Route>;
+
+/** A page's view; it receives the route's arguments. */
+export type PageComponent = ComponentType<{ args: unknown }>;
+
+/** What draws each page. The screens hand theirs to the page stack's view when the app starts. */
+export interface PageRegistry {
+  /** The component that draws `page`: the same one on every call until the page is forgotten. */
+  component(page: PageName): PageComponent;
+  /** Called when the page could not be drawn, so that the next opening starts afresh (fetches its code again). */
+  forget(page: PageName): void;
+}
