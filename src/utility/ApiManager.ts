@@ -1,14 +1,11 @@
 import type { ScreenContext } from '../platform/screenState';
 import { platform } from '../platform/services';
 import { AppStrings } from './appStrings';
-import { decodeBody } from './decodeBody';
 import { PreferenceUtils } from './PreferenceUtils';
+import { exchange, getRequest, postRequest, type ServiceRequest } from './serviceExchange';
 import { settings } from './settings';
 
-/** A request that brought no answer in time; callers treat it like any transport failure. */
-export class RequestTimeoutError extends Error {
-  override name = 'RequestTimeoutError';
-}
+export { RequestTimeoutError } from './serviceExchange';
 
 const SOMETHING_WENT_WRONG = `{"error": true, "msg": "${AppStrings.somethingWentWrong}"}`;
 
@@ -30,27 +27,12 @@ export class ApiManager {
 
   async getCall(params: Record<string, string>, url: string): Promise<unknown> {
     console.log(url);
-    const address = new URL(url);
-    address.search = new URLSearchParams(params).toString();
-    return this.send(address, { method: 'GET', headers: { Accept: 'application/json' } });
+    return this.send(getRequest(params, url));
   }
 
   async postCall(body: Record<string, string>, url: string): Promise<unknown> {
     console.log(url);
-    const address = new URL(url);
-    const form = new URLSearchParams();
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') throw new TypeError(`form field ${key} must be a text`);
-      form.append(key, value);
-    }
-    return this.send(address, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-      },
-      body: form.toString(),
-    });
+    return this.send(postRequest(body, url));
   }
 
   /** The error answer for a failed request: the first message of the body's `errors` object, if it has one. */
@@ -77,22 +59,8 @@ export class ApiManager {
     this.context.navigator.replaceAll({ page: 'LoginUI' });
   }
 
-  private async send(address: URL, init: RequestInit): Promise<unknown> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
-    let status: number;
-    let text: string;
-    try {
-      const response = await fetch(address, { ...init, signal: controller.signal });
-      status = response.status;
-      text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-    } catch (error) {
-      if (controller.signal.aborted)
-        throw new RequestTimeoutError(`no answer within ${settings.requestTimeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+  private async send(request: ServiceRequest): Promise<unknown> {
+    const { status, text } = await exchange(request, settings.requestTimeoutMs);
     console.log(`status ${status}`);
     if (status === 401) void this.logout();
     return JSON.parse(status === 200 ? text : this.handleErrors(text));

@@ -138,4 +138,6 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env);
+// Outside a Vite build (the service check runs the client and the records in Node) there is no import.meta.env:
+// the defaults apply there, and such a command reads its own settings with readSettings.
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
