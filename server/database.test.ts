@@ -36,6 +36,14 @@ describe('database file', () => {
     again.close();
   });
 
+  it('waits for the disk on every commit, so an acknowledged write survives a power loss', () => {
+    const db = openDatabase(tempFile());
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL: in WAL mode NORMAL (1) may lose the newest commits when the power goes.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+
   it('refuses a file made by a newer service', () => {
     const path = tempFile();
     const db = openDatabase(path);
