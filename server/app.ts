@@ -8,7 +8,7 @@ import Fastify, {
 import type { CodeSource } from './authEmulator';
 import { registerBookings } from './bookings';
 import type { Db } from './database';
-import { refuseField, type ServiceContext } from './http';
+import { refuse, refuseField, type ServiceContext, uncleanFields } from './http';
 import { registerInquiries } from './inquiries';
 import { registerLocations } from './locations';
 import { registerMembers } from './members';
@@ -29,6 +29,21 @@ export interface ServiceOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * Form fields as browsers encode them. An escape that is not UTF-8 becomes the replacement character, which
+ * the clean-text check then refuses, rather than staying in the text as its literal "%ED". A key sent twice
+ * gives a list, which the forms read as not sent.
+ */
+function parseForm(body: string): Record<string, string | string[]> {
+  // No prototype: a key such as "__proto__" is then a field like any other.
+  const fields: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(body)) {
+    const before = fields[key];
+    fields[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
+  }
+  return fields;
+}
+
 /** The address without its query: a query could carry anything, and log lines carry no codes or tokens. */
 function pathOf(request: FastifyRequest): string {
   const url = request.raw.url ?? '';
@@ -36,11 +51,24 @@ function pathOf(request: FastifyRequest): string {
   return query < 0 ? url : url.slice(0, query);
 }
 
+const READING_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
 function allowCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (origin !== undefined && origins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+    if (READING_METHODS.has(request.method)) return;
+    // A browser sends a plain form post from any site without asking first, and names the site in Origin;
+    // CORS only hides the answer, so a write from elsewhere is refused before it is read.
+    if (origin !== undefined && !origins.has(origin)) {
+      return refuseField(reply, 'origin', 'This origin may not call the service.', 403);
+    }
+    const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+    if (type !== FORM_TYPE) {
+      return refuseField(reply, 'body', 'The request must be sent as form fields.', 415);
+    }
   });
   // Preflights: the app's own requests are simple ones, but a browser may still ask.
   app.options('*', async (request, reply) => {
@@ -83,7 +111,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     log,
   };
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
-  await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES });
+  await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: parseForm });
 
   app.addHook('onClose', async () => options.codes.close());
   allowCors(app, new Set(options.settings.appOrigins));
@@ -92,6 +120,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
+  });
+  // Every text field of every form, before any address reads it: what a member could not have typed is refused.
+  app.addHook('preHandler', async (request, reply) => {
+    const unclean = uncleanFields(request.body);
+    if (Object.keys(unclean).length > 0) return refuse(reply, unclean);
   });
   if (options.settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

@@ -66,30 +66,39 @@ describe('answers for faults of the request', () => {
     expect((await post(BODY_LIMIT_BYTES)).statusCode).toBe(422);
   });
 
-  it('answers a body that is not JSON as unreadable without quoting it', async () => {
+  it('answers a body that is not form fields without quoting it', async () => {
     const answer = await s.app.inject({
       method: 'POST',
       url: `${API_PREFIX}/otp_verification`,
       headers: { 'content-type': 'application/json' },
       payload: 'otp=123456',
     });
-    expect(answer.statusCode).toBe(400);
+    expect(answer.statusCode).toBe(415);
     expect(answer.body).not.toContain('123456');
   });
 });
 
 describe('CORS', () => {
-  it('lets the app origin read answers, and no other', async () => {
-    const from = (origin: string) =>
-      s.app.inject({ method: 'GET', url: `${API_PREFIX}/view_profile/1`, headers: { origin } });
-    expect((await from(APP_ORIGIN)).headers['access-control-allow-origin']).toBe(APP_ORIGIN);
-    const other = await from('http://127.0.0.1:5174');
-    expect(other.headers['access-control-allow-origin']).toBeUndefined();
-    expect(other.headers.vary).toBe('Origin');
+  it.each([
+    [APP_ORIGIN, APP_ORIGIN],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:5174', undefined],
+    ['http://localhost:5174', undefined],
+    ['http://evil.example', undefined],
+  ])('lets %s read answers: %s', async (origin, allowed) => {
+    const answer = await s.app.inject({
+      method: 'GET',
+      url: `${API_PREFIX}/view_profile/1`,
+      headers: { origin },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+    expect(answer.headers.vary).toBe('Origin');
   });
 
   it.each([
     [APP_ORIGIN, 204],
+    ['http://localhost:5173', 204],
     ['http://evil.example', 403],
   ])('answers a preflight from %s with %i', async (origin, status) => {
     const answer = await s.app.inject({
@@ -99,6 +108,157 @@ describe('CORS', () => {
     });
     expect(answer.statusCode).toBe(status);
     expect(answer.headers['access-control-allow-methods'] !== undefined).toBe(status === 204);
+  });
+});
+
+describe('writes from other sites', () => {
+  const rename = { id: '2', name: 'Renamed Elsewhere', email: 'rohan@example.com', mobile: '9876543210' };
+  const inquiry = {
+    customer_id: '2',
+    zone: '2',
+    country: '1',
+    state: '1',
+    city: '1',
+    check_in: '2026-07-01',
+    check_out: '2026-07-03',
+    num_of_rooms: '1',
+    adults: '2',
+    child: '0',
+  };
+  const postFrom = (origin: string | undefined, path: string, fields: Record<string, string>) =>
+    s.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/${path}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const nameOf2 = () => s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get();
+  const inquiriesOf2 = () =>
+    s.db.prepare('SELECT COUNT(*) FROM inquiries WHERE customer_id = 2').pluck().get() as number;
+
+  it.each(['http://evil.example', 'http://127.0.0.1:5174', 'null'])(
+    'refuses a form post from %s with 403 and changes nothing',
+    async (origin) => {
+      const before = inquiriesOf2();
+      for (const [path, fields] of [
+        ['update_profile', rename],
+        ['store_customer_inquiry', inquiry],
+      ] as const) {
+        const answer = await postFrom(origin, path, fields);
+        expect(answer.statusCode).toBe(403);
+        expect(answer.json().errors).toEqual({ origin: ['This origin may not call the service.'] });
+      }
+      expect(nameOf2()).toBe('Rohan Verma');
+      expect(inquiriesOf2()).toBe(before);
+    },
+  );
+
+  it.each([APP_ORIGIN, 'http://localhost:5173', undefined])('takes a form post from %s', async (origin) => {
+    const before = inquiriesOf2();
+    expect((await postFrom(origin, 'update_profile', rename)).statusCode).toBe(200);
+    expect((await postFrom(origin, 'store_customer_inquiry', inquiry)).statusCode).toBe(200);
+    expect(nameOf2()).toBe('Renamed Elsewhere');
+    expect(inquiriesOf2()).toBe(before + 1);
+  });
+});
+
+describe('body types', () => {
+  const fields = 'id=2&name=Typed&email=rohan%40example.com&mobile=9876543210';
+  it.each([
+    ['text/plain', fields],
+    [
+      'application/json',
+      JSON.stringify({ id: '2', name: 'Typed', email: 'rohan@example.com', mobile: '9876543210' }),
+    ],
+    [
+      'multipart/form-data; boundary=x',
+      `--x\r\nContent-Disposition: form-data; name="id"\r\n\r\n2\r\n--x--\r\n`,
+    ],
+    [undefined, fields],
+  ])('refuses a POST body of type %s with 415 and changes nothing', async (type, payload) => {
+    const answer = await s.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile`,
+      headers: type === undefined ? {} : { 'content-type': type },
+      payload,
+    });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json().errors).toEqual({ body: ['The request must be sent as form fields.'] });
+    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+  });
+
+  it('takes a form body with or without its character set', async () => {
+    for (const type of [
+      'application/x-www-form-urlencoded',
+      'application/x-www-form-urlencoded; charset=utf-8',
+    ]) {
+      const answer = await s.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}/update_profile`,
+        headers: { 'content-type': type },
+        payload: fields,
+      });
+      expect(answer.statusCode).toBe(200);
+    }
+  });
+});
+
+describe('clean text', () => {
+  const update = (name: string, email = 'rohan@example.com') =>
+    s.post('update_profile', { id: '2', name, email, mobile: '9876543210' });
+
+  it.each([
+    ['a NUL', 'Rohan\u0000Verma', 'name'],
+    ['an escape', 'Rohan\u001b[31m', 'name'],
+    ['a C1 control', 'Rohan\u0085Verma', 'name'],
+    ['a right-to-left override', 'Rohan \u202eamreV', 'name'],
+    ['a bidi isolate', 'Rohan \u2066Verma\u2069', 'name'],
+    ['a left-to-right mark', 'Rohan\u200eVerma', 'name'],
+    ['a lone surrogate', 'Rohan \ud800', 'name'],
+    ['a replaced broken byte', 'Rohan \ufffd', 'name'],
+  ])('refuses a name with %s (422) and keeps the old one', async (_case, name, field) => {
+    const answer = await update(name);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors[field]).toEqual(['The name contains a character that is not allowed.']);
+    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+  });
+
+  it('refuses an e-mail address with a NUL', async () => {
+    const answer = await update('Rohan Verma', 'rohan@example.com\u0000');
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ email: ['The email contains a character that is not allowed.'] });
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200b\u200b'],
+    ['a byte order mark and a zero-width joiner', '\ufeff\u200d'],
+  ])('takes a name of %s only as no name', async (_case, name) => {
+    const answer = await update(name);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual({ name: ['The name field is required.'] });
+  });
+
+  it('refuses a broken byte sequence sent as a percent escape', async () => {
+    const answer = await s.app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/update_profile`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'id=2&name=Rohan%ED%A0%80&email=rohan%40example.com&mobile=9876543210',
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+  });
+
+  it.each([
+    ['Devanagari with a zero-width joiner', 'क्\u200dष'],
+    ['a diaeresis and an apostrophe', "Zoë D'Souza"],
+    ['an emoji sequence', 'Asha 👩\u200d💻'],
+  ])('keeps a name in %s', async (_case, name) => {
+    expect((await update(name)).statusCode).toBe(200);
+    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe(name);
   });
 });
 

@@ -16,9 +16,21 @@ export interface ServiceSettings {
   /** Origin of the Firebase Auth emulator, whose sent codes the code check compares against. */
   authEmulator: string;
   firebaseProject: string;
-  /** Sign-in starts allowed per number within `signInWindowMs`. */
+  /** Sign-in starts allowed per number and client address within `signInWindowMs` (the demo number: no limit). */
   signInLimit: number;
   signInWindowMs: number;
+  /** Sign-in starts and code checks allowed per client address, whatever the number, within `clientWindowMs`. */
+  clientSignInLimit: number;
+  clientCodeCheckLimit: number;
+  clientWindowMs: number;
+  /** New inquiries allowed per member and calendar day. */
+  inquiryDailyLimit: number;
+  /** Time limits of a connection, in milliseconds, and how many may be open at once. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
   /** Requests and answers written to the console. */
   logRequests: boolean;
 }
@@ -74,9 +86,18 @@ function loopbackOrigin(name: string, raw: string): string {
   return url.origin;
 }
 
+/** The same address written with the other loopback name: people type localhost as often as 127.0.0.1. */
+function otherLoopbackSpelling(origin: URL): string | undefined {
+  const other = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' }[origin.hostname];
+  if (other === undefined) return undefined;
+  const copy = new URL(origin.href);
+  copy.hostname = other;
+  return copy.origin;
+}
+
 function origins(env: Env): string[] {
   const raw = value(env, 'ORVALUNE_APP_ORIGIN') ?? `http://127.0.0.1:${DEFAULT_APP_PORT}`;
-  return raw.split(',').map((item) => {
+  const listed = raw.split(',').map((item) => {
     const trimmed = item.trim();
     let url: URL;
     try {
@@ -87,8 +108,10 @@ function origins(env: Env): string[] {
     if (url.origin !== trimmed.replace(/\/$/, '')) {
       throw new ServiceSettingsError(`ORVALUNE_APP_ORIGIN takes origins only (no path): ${trimmed}`);
     }
-    return url.origin;
+    return url;
   });
+  const all = listed.flatMap((url) => [url.origin, otherLoopbackSpelling(url) ?? url.origin]);
+  return [...new Set(all)];
 }
 
 export function readServiceSettings(env: Env): ServiceSettings {
@@ -106,6 +129,15 @@ export function readServiceSettings(env: Env): ServiceSettings {
     firebaseProject: value(env, 'ORVALUNE_FIREBASE_PROJECT') ?? FIREBASE_PROJECT,
     signInLimit: readWholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
     signInWindowMs: 60 * 60 * 1000,
+    clientSignInLimit: readWholeNumber(env, 'ORVALUNE_CLIENT_SIGNIN_LIMIT', 20, 1, 1_000_000),
+    clientCodeCheckLimit: readWholeNumber(env, 'ORVALUNE_CLIENT_CODE_LIMIT', 30, 1, 1_000_000),
+    clientWindowMs: 10 * 60 * 1000,
+    inquiryDailyLimit: readWholeNumber(env, 'ORVALUNE_INQUIRY_LIMIT', 20, 1, 1_000_000),
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 30_000,
+    maxConnections: readWholeNumber(env, 'ORVALUNE_MAX_CONNECTIONS', 1000, 1, 100_000),
     logRequests: value(env, 'ORVALUNE_LOG') !== 'off',
   };
 }
