@@ -13,17 +13,19 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 
 /** Signs the member in as the app would: the Auth emulator sends the SMS code, the service checks it. */
 async function signInAs(request: APIRequestContext, system: E2eSystem, mobile: string): Promise<string> {
-  const sent = await request.post(
-    `${system.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=e2e`,
-    { data: { phoneNumber: `+91${mobile}` } },
-  );
-  expect(sent.status()).toBe(200);
-  const listed = (await (await request.get(system.smsCodesUrl)).json()) as {
-    verificationCodes?: { phoneNumber: string; code: string }[];
-  };
-  const code = listed.verificationCodes?.filter((one) => one.phoneNumber === `+91${mobile}`).at(-1)?.code;
-  if (code === undefined) throw new Error(`the emulator sent no code to +91${mobile}`);
-  return signInThroughService(request, system.apiBase, mobile, code);
+  return signInThroughService(request, system.apiBase, mobile, async () => {
+    const sent = await request.post(
+      `${system.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=e2e`,
+      { data: { phoneNumber: `+91${mobile}` } },
+    );
+    expect(sent.status()).toBe(200);
+    const listed = (await (await request.get(system.smsCodesUrl)).json()) as {
+      verificationCodes?: { phoneNumber: string; code: string }[];
+    };
+    const code = listed.verificationCodes?.filter((one) => one.phoneNumber === `+91${mobile}`).at(-1)?.code;
+    if (code === undefined) throw new Error(`the emulator sent no code to +91${mobile}`);
+    return code;
+  });
 }
 
 async function profileOf(request: APIRequestContext, system: E2eSystem, id: number): Promise<Result> {

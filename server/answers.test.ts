@@ -132,9 +132,9 @@ describe('seeded answers decode with the app records', () => {
     for (const m of members) {
       const code =
         m.mobile === s.settings.demoNumber ? s.settings.demoCode : `9${String(m.id).padStart(5, '0')}`;
-      s.codes.sent.push({ phoneNumber: `+91${m.mobile}`, code });
       const login = await s.post('login_with_mobile', { mobile: m.mobile, token: s.settings.loginToken });
       expect(UserResponse.fromJson(login.json()).error).toBe(false);
+      s.codes.send(`+91${m.mobile}`, code);
       const verified = await s.post('otp_verification', { mobile: m.mobile, otp: code });
       const record = MobileVerificationResponse.fromJson(verified.json());
       expect(record.error).toBe(false);

@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { UserResponse } from '../src/model/UserResponse';
+import { buildService } from './app';
 import { CodeSourceUnavailable, EmulatorCodeSource } from './authEmulator';
+import { openDatabase } from './database';
+import { seedDemoData } from './seed';
+import { readServiceSettings } from './settings';
 import { SIGN_IN_VALID_MS, WRONG_CODES_ALLOWED } from './signIn';
 import { startTestService, type TestService } from './testService';
 
@@ -89,10 +93,10 @@ describe('otp_verification', () => {
   });
 
   it('accepts for another number the code the Auth emulator last sent to +91 and that number', async () => {
-    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '111111' });
-    s.codes.sent.push({ phoneNumber: '+919123456780', code: '222222' });
+    s.codes.send(`+91${OTHER}`, '111111');
+    s.codes.send('+919123456780', '222222');
     await start(OTHER);
-    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '333333' });
+    s.codes.send(`+91${OTHER}`, '333333');
 
     for (const stale of ['111111', '222222', s.settings.demoCode]) {
       const refused = await verify(OTHER, stale);
@@ -173,8 +177,8 @@ describe('otp_verification', () => {
   });
 
   it('answers 503 when the Auth emulator cannot be asked, without counting a wrong code', async () => {
-    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '445566' });
     await start(OTHER);
+    s.codes.send(`+91${OTHER}`, '445566');
     s.codes.reachable = false;
     for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1)
       expect((await verify(OTHER, '445566')).statusCode).toBe(503);
@@ -183,11 +187,11 @@ describe('otp_verification', () => {
   });
 
   it('writes no code and no token to its log', async () => {
-    s.codes.sent.push({ phoneNumber: `+91${OTHER}`, code: '778899' });
     await start(DEMO);
     await verify(DEMO, '654321');
     await verify(DEMO, s.settings.demoCode);
     await start(OTHER);
+    s.codes.send(`+91${OTHER}`, '778899');
     await verify(OTHER, '778899');
     expect(s.logs.length).toBeGreaterThan(4);
     for (const secret of [s.settings.demoCode, '654321', '778899', TOKEN]) {
@@ -231,44 +235,55 @@ describe('EmulatorCodeSource', () => {
   const send = (phoneNumber: string, code: string) =>
     listed.verificationCodes.push({ phoneNumber, code, sessionInfo: `session-${code}` });
 
-  it('gives the code last sent to the number', async () => {
+  const codesOf = async (codes: EmulatorCodeSource, phoneNumber: string) =>
+    (await codes.codesSentTo(phoneNumber)).map(({ code, startId }) => [code, startId]);
+
+  it('gives the codes sent to the number, each with the start it was sent for', async () => {
     send('+919876543210', '111111');
+    const codes = source();
+    await codes.expectCodeFor('+919876543210', 7);
     send('+919876543210', '222222');
     send('+919123456780', '333333');
-    const codes = source();
-    expect(await codes.lastCodeSentTo('+919876543210')).toBe('222222');
-    expect(await codes.lastCodeSentTo('+918123456789')).toBeUndefined();
+    expect(await codesOf(codes, '+919876543210')).toEqual([
+      ['111111', undefined],
+      ['222222', 7],
+    ]);
+    expect(await codesOf(codes, '+918123456789')).toEqual([]);
   });
 
   it('keeps a code the emulator forgot once the app signed in with it', async () => {
     const codes = source();
+    await codes.expectCodeFor('+919876543210', 1);
     send('+919876543210', '111111');
-    expect(await codes.lastCodeSentTo('+919876543210')).toBe('111111');
+    expect(await codesOf(codes, '+919876543210')).toEqual([['111111', 1]]);
     listed.verificationCodes = [];
-    expect(await codes.lastCodeSentTo('+919876543210')).toBe('111111');
+    await codes.expectCodeFor('+919876543210', 2);
     send('+919876543210', '444444');
-    expect(await codes.lastCodeSentTo('+919876543210')).toBe('444444');
+    expect(await codesOf(codes, '+919876543210')).toEqual([
+      ['111111', 1],
+      ['444444', 2],
+    ]);
   });
 
   it('watches the emulator after a sign-in start, so a code used at once is still known', async () => {
     const codes = source();
-    codes.expectCodeFor('+919876543210');
+    await codes.expectCodeFor('+919876543210', 3);
     send('+919876543210', '555555');
     const before = asked;
     await vi.waitFor(() => expect(asked).toBeGreaterThan(before + 1), { timeout: 2000, interval: 20 });
     listed.verificationCodes = [];
-    expect(await codes.lastCodeSentTo('+919876543210')).toBe('555555');
+    expect(await codesOf(codes, '+919876543210')).toEqual([['555555', 3]]);
   });
 
   it('reports an emulator that does not answer, unless it already knows a code', async () => {
-    await expect(new EmulatorCodeSource(origin, 'another-project').lastCodeSentTo('+91')).rejects.toThrow(
+    await expect(new EmulatorCodeSource(origin, 'another-project').codesSentTo('+91')).rejects.toThrow(
       CodeSourceUnavailable,
     );
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(source(`http://127.0.0.1:${port}`, 1000).lastCodeSentTo('+91')).rejects.toThrow(
+    await expect(source(`http://127.0.0.1:${port}`, 1000).codesSentTo('+91')).rejects.toThrow(
       CodeSourceUnavailable,
     );
   });
@@ -279,5 +294,117 @@ describe('watching for codes', () => {
     await start(DEMO);
     await start(OTHER);
     expect(s.codes.expected).toEqual([`+91${OTHER}`]);
+  });
+});
+
+describe('codes from the Auth emulator', () => {
+  // The real code source against a stand-in emulator: what it lists is what the phone verification service sent.
+  let emulator: Server;
+  let listed: { phoneNumber: string; code: string; sessionInfo: string }[] = [];
+  let service: Awaited<ReturnType<typeof buildService>>;
+  let db: ReturnType<typeof openDatabase>;
+  const clock = { now: 0 };
+
+  beforeAll(async () => {
+    emulator = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ verificationCodes: listed }));
+    });
+    await new Promise<void>((resolve) => emulator.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => emulator.close(() => resolve())));
+  beforeEach(async () => {
+    listed = [];
+    clock.now = Date.parse('2026-06-15T12:00:00Z');
+    db = openDatabase(':memory:');
+    seedDemoData(db, DEMO);
+    const origin = `http://127.0.0.1:${(emulator.address() as AddressInfo).port}`;
+    service = await buildService({
+      db,
+      settings: readServiceSettings({ ORVALUNE_DB: ':memory:' }),
+      codes: new EmulatorCodeSource(origin, 'demo-orvalune', 5000, () => clock.now),
+      now: () => clock.now,
+    });
+  });
+  afterEach(async () => {
+    await service.close();
+    db.close();
+  });
+
+  const post = (path: string, fields: Record<string, string>) =>
+    service.inject({
+      method: 'POST',
+      url: `/public/api/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const begin = async () =>
+    expect((await post('login_with_mobile', { mobile: OTHER, token: TOKEN })).statusCode).toBe(200);
+  const check = async (otp: string) => (await post('otp_verification', { mobile: OTHER, otp })).statusCode;
+  const sms = (code: string) =>
+    listed.push({ phoneNumber: `+91${OTHER}`, code, sessionInfo: `session-${listed.length}-${code}` });
+  const MINUTE = 60 * 1000;
+
+  it('takes the code sent for the start, once', async () => {
+    await begin();
+    sms('123123');
+    expect(await check('123123')).toBe(200);
+    expect(await check('123123')).toBe(422);
+  });
+
+  it.each([
+    ['right after a new start', 0],
+    ['a day later, after a new start', 24 * 60 * MINUTE],
+    ['30 days later, after a new start', 30 * 24 * 60 * MINUTE],
+  ])('refuses a used code %s', async (_case, later) => {
+    await begin();
+    sms('123123');
+    expect(await check('123123')).toBe(200);
+    clock.now += later;
+    await begin();
+    const answer = await post('otp_verification', { mobile: OTHER, otp: '123123' });
+    expect(answer.statusCode).toBe(422);
+    expect(firstError(answer.body)).toBe('The verification code is not correct.');
+  });
+
+  it('refuses, after a new start, the code of a start that five wrong codes closed', async () => {
+    await begin();
+    sms('456456');
+    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1) expect(await check('000000')).toBe(422);
+    await begin();
+    expect(await check('456456')).toBe(422);
+    sms('789789');
+    expect(await check('789789')).toBe(200);
+  });
+
+  it('refuses a code that was not used, sent for a start before the open one', async () => {
+    await begin();
+    sms('111222');
+    clock.now += 9 * MINUTE;
+    await begin();
+    clock.now += 2 * MINUTE;
+    expect(await check('111222')).toBe(422);
+  });
+
+  it.each([
+    ['just inside ten minutes of sending', 10 * MINUTE, 200],
+    ['just after ten minutes of sending', 10 * MINUTE + 1, 422],
+  ])('takes a code %s', async (_case, later, status) => {
+    await begin();
+    sms('333444');
+    // A wrong guess at once: the service sees the code now, when it was sent, not only when it is checked.
+    expect(await check('000001')).toBe(422);
+    clock.now += later;
+    expect(await check('333444')).toBe(status);
+  });
+
+  it('lets two devices each sign in with the code sent for their own start', async () => {
+    await begin();
+    sms('121212');
+    await begin();
+    sms('343434');
+    expect(await check('121212')).toBe(200);
+    expect(await check('343434')).toBe(200);
+    expect(await check('121212')).toBe(422);
   });
 });

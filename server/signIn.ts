@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CodeSourceUnavailable } from './authEmulator';
+import { CodeSourceUnavailable, type SentCode } from './authEmulator';
 import { Form, refuse, refuseField, type ServiceContext, timestamp } from './http';
 import { memberRecord } from './members';
 
@@ -60,19 +60,19 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     if (recent.n >= settings.signInLimit) {
       return refuseField(reply, 'mobile', 'Too many sign-in attempts. Please try again later.', 429);
     }
-    db.transaction(() => {
+    const startId = db.transaction(() => {
       // Earlier starts stay good: one number may sign in on two devices at once (the demo number often is).
       // History older than the rate window is of no further use.
       db.prepare('DELETE FROM sign_in_attempts WHERE mobile = ? AND started_at <= ?').run(
         mobile,
         now - settings.signInWindowMs,
       );
-      db.prepare("INSERT INTO sign_in_attempts (mobile, started_at, state) VALUES (?, ?, 'open')").run(
-        mobile,
-        now,
-      );
+      return db
+        .prepare("INSERT INTO sign_in_attempts (mobile, started_at, state) VALUES (?, ?, 'open')")
+        .run(mobile, now).lastInsertRowid as number;
     })();
-    if (mobile !== settings.demoNumber) ctx.codes.expectCodeFor(COUNTRY_PREFIX + mobile);
+    // The demo number is sent no code; any other's code is for this start alone.
+    if (mobile !== settings.demoNumber) await ctx.codes.expectCodeFor(COUNTRY_PREFIX + mobile, startId);
     ctx.log(`sign-in started for a number ending in ${mobile.slice(-2)}`);
     // The code is sent by the phone verification service, never by this answer.
     return { error: false, msg: 'Please verify your mobile number.', OTP: '' };
@@ -107,26 +107,37 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       return refuseField(reply, 'otp', `The verification code has expired. ${startAgain}`);
     }
 
-    let expected: string | undefined;
+    // The start the code was sent for: the demo code opens the newest start, another number's code only the
+    // start it was sent for, within ten minutes of sending, and once.
+    let forStart: number | undefined;
     if (mobile === settings.demoNumber) {
-      expected = settings.demoCode;
+      if (sameText(otp, settings.demoCode)) forStart = attempt.id;
     } else {
+      let sent: SentCode[];
       try {
-        expected = await ctx.codes.lastCodeSentTo(COUNTRY_PREFIX + mobile);
+        sent = await ctx.codes.codesSentTo(COUNTRY_PREFIX + mobile);
       } catch (error) {
         if (!(error instanceof CodeSourceUnavailable)) throw error;
         ctx.log(error.message);
         return refuseField(reply, 'otp', 'The code cannot be checked just now. Please try again.', 503);
       }
+      const now = ctx.now();
+      forStart = sent.find(
+        (one) => one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS && sameText(otp, one.code),
+      )?.startId;
     }
 
-    // Another request for this number may have settled the start while the code was being looked up.
-    const current = db
-      .prepare("SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE id = ? AND state = 'open'")
-      .get(attempt.id) as Attempt | undefined;
-    if (current === undefined) return refuseField(reply, 'otp', startAgain);
-
-    if (expected === undefined || !sameText(otp, expected)) {
+    // Another request for this number may have settled a start while the code was being looked up.
+    const openStart = db.prepare(
+      "SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE id = ? AND mobile = ? AND state = 'open'",
+    );
+    const found =
+      forStart === undefined ? undefined : (openStart.get(forStart, mobile) as Attempt | undefined);
+    const matched =
+      found !== undefined && ctx.now() - found.started_at <= SIGN_IN_VALID_MS ? found : undefined;
+    if (matched === undefined) {
+      const current = openStart.get(attempt.id, mobile) as Attempt | undefined;
+      if (current === undefined) return refuseField(reply, 'otp', startAgain);
       const wrong = current.wrong_codes + 1;
       db.prepare('UPDATE sign_in_attempts SET wrong_codes = ? WHERE id = ?').run(wrong, current.id);
       ctx.log(
@@ -141,7 +152,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
 
     const at = timestamp(ctx.now());
     db.transaction(() => {
-      db.prepare("UPDATE sign_in_attempts SET state = 'used' WHERE id = ?").run(current.id);
+      db.prepare("UPDATE sign_in_attempts SET state = 'used' WHERE id = ?").run(matched.id);
       db.prepare(
         'UPDATE members SET otp_verified_at = ?, is_first_attempt = 0, updated_at = ? WHERE id = ?',
       ).run(at, at, memberId);

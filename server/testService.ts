@@ -4,28 +4,36 @@
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildService } from './app';
-import { type CodeSource, CodeSourceUnavailable } from './authEmulator';
+import { type CodeSource, CodeSourceUnavailable, type SentCode } from './authEmulator';
 import { type Db, openDatabase } from './database';
 import { seedDemoData } from './seed';
 import { readServiceSettings, type ServiceSettings } from './settings';
 
 export const APP_ORIGIN = 'http://127.0.0.1:5173';
 
-/** Codes "sent" by a stand-in for the Auth emulator, in sending order. */
+/** Codes "sent" by a stand-in for the Auth emulator, in sending order, each for the number's newest start. */
 export class FakeCodes implements CodeSource {
-  readonly sent: { phoneNumber: string; code: string }[] = [];
+  readonly sent: (SentCode & { phoneNumber: string })[] = [];
   readonly expected: string[] = [];
   reachable = true;
+  private readonly starts = new Map<string, number>();
 
-  expectCodeFor(phoneNumber: string): void {
+  constructor(private readonly clock: { now: number }) {}
+
+  send(phoneNumber: string, code: string): void {
+    this.sent.push({ phoneNumber, code, sentAt: this.clock.now, startId: this.starts.get(phoneNumber) });
+  }
+
+  async expectCodeFor(phoneNumber: string, startId: number): Promise<void> {
     this.expected.push(phoneNumber);
+    this.starts.set(phoneNumber, startId);
   }
 
   close(): void {}
 
-  async lastCodeSentTo(phoneNumber: string): Promise<string | undefined> {
+  async codesSentTo(phoneNumber: string): Promise<SentCode[]> {
     if (!this.reachable) throw new CodeSourceUnavailable('the emulator is switched off in this test');
-    return this.sent.filter((s) => s.phoneNumber === phoneNumber).at(-1)?.code;
+    return this.sent.filter((s) => s.phoneNumber === phoneNumber);
   }
 }
 
@@ -45,8 +53,8 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
   const settings = { ...readServiceSettings({ ORVALUNE_DB: ':memory:' }), ...overrides };
   const db = openDatabase(':memory:');
   seedDemoData(db, settings.demoNumber);
-  const codes = new FakeCodes();
   const clock = { now: Date.parse('2026-06-15T12:00:00Z') };
+  const codes = new FakeCodes(clock);
   const logs: string[] = [];
   const app = await buildService({
     db,

@@ -8,17 +8,20 @@ const STORAGE_KEY = 'CapacitorStorage.Orvalune_APP_PREFERENCE';
 
 /**
  * Signs a member in through the booking service's own two steps (start, then code) and gives the session
- * text exactly as the app stores it. `apiBase` is the service's ".../public/api/" address.
+ * text exactly as the app stores it. `apiBase` is the service's ".../public/api/" address; `code` is the code,
+ * or a function that has one sent and gives it.
  */
 export async function signInThroughService(
   request: APIRequestContext,
   apiBase: string,
   mobile = DEMO_NUMBER,
-  code = DEMO_CODE,
+  code: string | (() => Promise<string>) = DEMO_CODE,
 ): Promise<string> {
   const start = await request.post(`${apiBase}login_with_mobile`, { form: { mobile, token: LOGIN_TOKEN } });
   if (start.status() !== 200) throw new Error(`sign-in start answered ${start.status()}`);
-  const check = await request.post(`${apiBase}otp_verification`, { form: { mobile, otp: code } });
+  // A sent code is good only for the start it was sent for, so a function sends it now, after the start.
+  const otp = typeof code === 'string' ? code : await code();
+  const check = await request.post(`${apiBase}otp_verification`, { form: { mobile, otp } });
   const answer = MobileVerificationResponse.fromJson(await check.json());
   if (answer.error) throw new Error(`code check refused: ${answer.msg}`);
   return JSON.stringify(answer.toJson());
