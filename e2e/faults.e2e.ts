@@ -500,7 +500,11 @@ const faults: readonly Fault[] = [
   {
     name: '200 with a body that is not JSON',
     inject: answerWith((route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>Service busy</html>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: 'OTP 482913 <html>Service busy</html>',
+      }),
     ),
     outcome: { kind: 'noAnswer' },
   },
@@ -534,6 +538,19 @@ const faults: readonly Fault[] = [
       }),
     ),
     outcome: { kind: 'refusal', msg: `${FIELD_MESSAGE}, The mobile is not registered.` },
+  },
+  {
+    // Followed, the redirect would take the member's number and the login token elsewhere; the privacy check
+    // refuses any request to that address.
+    name: '307 to another address',
+    inject: answerWith((route) =>
+      route.fulfill({
+        status: 307,
+        headers: { Location: 'http://127.0.0.1:9/elsewhere' },
+        json: { error: false, msg: 'moved' },
+      }),
+    ),
+    outcome: { kind: 'noAnswer' },
   },
   {
     name: '401',

@@ -3,7 +3,8 @@
  * browser context the test used, and the app's store at the end. The checks run when the test ends:
  *
  * - no console line carries an SMS code (the emulator's, the demo code), a verification id or a token (the
- *   login token, and any token, code or password that an answer carried);
+ *   login token, and any token, code or password that an answer carried), nor any part of a body of the
+ *   booking service that is not JSON (its start, or a run of digits in it);
  * - every request goes to the app itself, the booking service's base address or the phone verification service;
  * - the app's store holds no `password`, `otp` or `token` key at any depth.
  */
@@ -47,6 +48,16 @@ function collectSecrets(value: unknown, into: Set<string>, underSecretKey = fals
   } else if (typeof value === 'object' && value !== null) {
     for (const [key, item] of Object.entries(value)) collectSecrets(item, into, ANSWER_SECRET_KEYS.has(key));
   }
+}
+
+/**
+ * What of a body that is not JSON must never reach the log, since its content is unknown: its start (which
+ * the JSON reader's error message quotes) and every run of four or more digits (a code, say "OTP 482913").
+ */
+function quotableParts(body: string): string[] {
+  const start = body.trim().slice(0, 10);
+  const digits = body.match(/\d{4,}/g) ?? [];
+  return [...(start.length >= SHORTEST_SECRET ? [start] : []), ...digits];
 }
 
 /** The paths to keys named like a secret, in a stored text that is JSON. */
@@ -111,10 +122,18 @@ export class PrivacyWatch {
   }
 
   private async readSecrets(response: Response): Promise<void> {
+    let body: string;
     try {
-      collectSecrets(JSON.parse(await response.text()), this.secrets);
+      body = await response.text();
     } catch {
-      // Not JSON, or its body is gone (a redirect, a closed page): it names no secret.
+      return; // Its body is gone (a redirect, a closed page): it names no secret.
+    }
+    try {
+      collectSecrets(JSON.parse(body), this.secrets);
+    } catch {
+      if (this.systems.some((one) => response.url().startsWith(one.baseUrl))) {
+        for (const quoted of quotableParts(body)) this.secrets.add(quoted);
+      }
     }
   }
 

@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonResponse } from '../model/CommonResponse';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import type { Route } from '../screens/routes';
-import { ApiManager, RequestTimeoutError } from './ApiManager';
+import { ApiManager, RedirectRefusedError, RequestTimeoutError } from './ApiManager';
 import { PreferenceUtils } from './PreferenceUtils';
+import { requestRecord } from './request';
 import { settings } from './settings';
 
 interface Reply {
@@ -13,18 +15,22 @@ interface Reply {
   body: string | Buffer;
   type?: string;
   delayMs?: number;
+  location?: string;
 }
 
 let server: Server;
 let base: string;
 let reply: Reply;
 let received: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
+/** The address of every request the server got, in order. */
+let seen: string[];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
+      seen.push(request.url ?? '');
       received = {
         method: request.method,
         url: request.url,
@@ -32,7 +38,10 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       setTimeout(() => {
-        response.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json; charset=utf-8' });
+        response.writeHead(reply.status, {
+          'Content-Type': reply.type ?? 'application/json; charset=utf-8',
+          ...(reply.location === undefined ? {} : { Location: reply.location }),
+        });
         response.end(reply.body);
       }, reply.delayMs ?? 0);
     });
@@ -54,6 +63,7 @@ beforeEach(async () => {
   navigator = new PageStack<Route>({ page: 'DashboardScreen' });
   api = new ApiManager({ navigator, pageKey: navigator.top.key });
   reply = { status: 200, body: '{"error":false,"msg":"ok"}' };
+  seen = [];
 });
 
 describe('ApiManager requests', () => {
@@ -132,8 +142,50 @@ describe('ApiManager requests', () => {
     }
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'follows no redirect (status %i): the call fails like a transport failure and nothing is sent on',
+    async (status) => {
+      await PreferenceUtils.setString('Orvalune_APP_PREFERENCE', '{"error":false,"result":{"id":1}}');
+      const elsewhere = `${base.replace('/public/api/', '/elsewhere/')}login_with_mobile`;
+      reply = { status, body: '{"error":false,"msg":"moved"}', location: elsewhere };
+      await expect(
+        api.postCall({ mobile: '9876543210', token: '48260' }, `${base}login_with_mobile`),
+      ).rejects.toThrow(RedirectRefusedError);
+      await expect(api.getCall({}, `${base}view_profile/1`)).rejects.toThrow(RedirectRefusedError);
+      expect(seen).toEqual(['/public/api/login_with_mobile', '/public/api/view_profile/1']);
+      expect(fakes.store.entries.has('Orvalune_APP_PREFERENCE')).toBe(true);
+    },
+  );
+
   it('rejects when nothing listens at the address', async () => {
     await expect(api.getCall({}, 'http://127.0.0.1:9/public/api/x')).rejects.toThrow();
+  });
+});
+
+describe('the log of a failed request', () => {
+  const BODY = 'OTP 482913 <html>';
+
+  it.each([
+    ['a 200 whose body is not JSON', 200, BODY, 'text/html', 'request failed: SyntaxError'],
+    ['a 500 whose body is not JSON', 500, BODY, 'text/html', 'error answer not understood: SyntaxError'],
+    [
+      'a 200 whose record does not decode',
+      200,
+      `{"error": "${BODY}"}`,
+      undefined,
+      'request failed: DecodeError: error: expected boolean, found string',
+    ],
+  ])('names the kind of failure of %s, never a part of the body', async (_case, status, body, type, line) => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+    try {
+      reply = { status, body, type };
+      await requestRecord(() => api.getCall({}, `${base}view_profile/1`), CommonResponse.fromJson);
+    } finally {
+      vi.mocked(console.log).mockRestore();
+    }
+    expect(logs).toContain(line);
+    expect(logs.filter((logged) => logged.includes('482913') || logged.includes('OTP'))).toEqual([]);
   });
 });
 

@@ -1,13 +1,20 @@
 import type { ScreenContext } from '../platform/screenState';
 import { platform } from '../platform/services';
 import { AppStrings } from './appStrings';
+import { failureKind } from './failureKind';
 import { PreferenceUtils } from './PreferenceUtils';
 import { exchange, getRequest, postRequest, type ServiceRequest } from './serviceExchange';
 import { settings } from './settings';
 
-export { RequestTimeoutError } from './serviceExchange';
+export { RedirectRefusedError, RequestTimeoutError } from './serviceExchange';
 
 const SOMETHING_WENT_WRONG = `{"error": true, "msg": "${AppStrings.somethingWentWrong}"}`;
+
+/** An error body that gives no message: the reason goes to the log, the member gets "Something went wrong". */
+function notUnderstood(reason: string): string {
+  console.log(`error answer not understood: ${reason}`);
+  return SOMETHING_WENT_WRONG;
+}
 
 /**
  * The one client of the booking service. It reports connectivity, sends GET and POST requests, turns every
@@ -37,21 +44,22 @@ export class ApiManager {
 
   /** The error answer for a failed request: the first message of the body's `errors` object, if it has one. */
   handleErrors(body: string): string {
+    let parsed: unknown;
     try {
-      const errors = (JSON.parse(body) as { errors?: unknown } | null)?.errors;
-      if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) {
-        throw new Error('the answer has no errors object');
-      }
-      const first = Object.values(errors)[0];
-      let message: string;
-      if (Array.isArray(first)) message = `[${first.join(', ')}]`;
-      else if (typeof first === 'string') message = first;
-      else throw new Error('the first error is neither a list nor a text');
-      return `{"error": true, "msg": ${JSON.stringify(message.replace(/[[\]]/g, ''))}}`;
+      parsed = JSON.parse(body);
     } catch (error) {
-      console.log(`error answer not understood: ${error instanceof Error ? error.message : 'unknown'}`);
-      return SOMETHING_WENT_WRONG;
+      return notUnderstood(failureKind(error));
     }
+    const errors = (parsed as { errors?: unknown } | null)?.errors;
+    if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) {
+      return notUnderstood('the answer has no errors object');
+    }
+    const first = Object.values(errors)[0];
+    let message: string;
+    if (Array.isArray(first)) message = `[${first.join(', ')}]`;
+    else if (typeof first === 'string') message = first;
+    else return notUnderstood('the first error is neither a list nor a text');
+    return `{"error": true, "msg": ${JSON.stringify(message.replace(/[[\]]/g, ''))}}`;
   }
 
   async logout(): Promise<void> {

@@ -1,5 +1,6 @@
 import { asObject, type JsonObject } from '../model/json';
 import { AppStrings } from './appStrings';
+import { failureKind } from './failureKind';
 import { Utility } from './Utility';
 
 export interface RequestOptions {
@@ -20,9 +21,7 @@ export async function requestRecord<T>(
   try {
     return decode(asObject(await send()));
   } catch (error) {
-    console.log(
-      `request failed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`,
-    );
+    console.log(`request failed: ${failureKind(error)}`);
     if (!options.quiet) Utility.showToast(AppStrings.somethingWentWrong);
     return undefined;
   }

@@ -2,13 +2,33 @@ import { decodeBody } from './decodeBody';
 
 /**
  * One exchange with the booking service as the app makes it: the request (the Accept header, the URL-encoded
- * UTF-8 form of a POST), the time limit, and the answer's text read by the app's charset rule. It touches no
- * platform service, shows nothing and logs nothing, so the app's client and the service check in Node share it.
+ * UTF-8 form of a POST), no redirect followed, the time limit, and the answer's text read by the app's charset
+ * rule. It touches no platform service, shows nothing and logs nothing, so the app's client and the service
+ * check in Node share it.
  */
 
 /** A request that brought no answer in time; callers treat it like any transport failure. */
 export class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
+}
+
+/**
+ * The service answered with a redirect, which is never followed: following it would send the member's number
+ * and the login token to wherever it points, plain http included. Callers treat it like a transport failure.
+ */
+export class RedirectRefusedError extends Error {
+  override name = 'RedirectRefusedError';
+}
+
+/**
+ * A redirect as fetch reports it when told not to follow: in a browser an opaque answer without a status, in
+ * Node the 3xx answer itself with its Location.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    (response.status >= 300 && response.status < 400 && response.headers.has('location'))
+  );
 }
 
 export interface ServiceRequest {
@@ -57,7 +77,12 @@ export async function exchange(request: ServiceRequest, timeoutMs: number): Prom
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(request.address, { ...request.init, signal: controller.signal });
+    const response = await fetch(request.address, {
+      ...request.init,
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    if (isRedirect(response)) throw new RedirectRefusedError('the service answered with a redirect');
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
     return { status: response.status, contentType, bytes, text: decodeBody(bytes, contentType) };
