@@ -1,4 +1,5 @@
 import formBody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,7 +16,7 @@ import { registerMembers } from './members';
 import { registerOffers } from './offers';
 import { registerPackage } from './package';
 import type { ServiceSettings } from './settings';
-import { registerSignIn } from './signIn';
+import { ClientLimitReached, registerSignIn } from './signIn';
 
 /** The app's base address ends in "public/"; its addresses lie under "public/api/". */
 export const API_PREFIX = '/public/api';
@@ -92,6 +93,7 @@ function answerFailures(app: FastifyInstance, log: (line: string) => void): void
   app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) return refuseField(reply, 'body', 'The request is too large.', 413);
+    if (error instanceof ClientLimitReached) return refuseField(reply, error.field, error.message, 429);
     if (status < 500) {
       // The parser's own message may quote the body, so it is neither logged nor answered.
       return reply.code(status).send({ message: 'The request could not be read.' });
@@ -112,6 +114,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   };
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
   await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: parseForm });
+  // Limits per client address, on the addresses that ask for them (sign-in starts and code checks).
+  await app.register(rateLimit, { global: false });
 
   app.addHook('onClose', async () => options.codes.close());
   allowCors(app, new Set(options.settings.appOrigins));

@@ -126,6 +126,10 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_attempts_by_mobile ON sign_in_attempts (mobile, started_at);
   `,
+  // The address a start came from: one client's starts must not lock the number's member out elsewhere.
+  `
+  ALTER TABLE sign_in_attempts ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */

@@ -80,6 +80,85 @@ describe('login_with_mobile', () => {
   });
 });
 
+describe('limits per client address', () => {
+  const from = (remoteAddress: string, path: string, fields: Record<string, string>) =>
+    s.app.inject({
+      method: 'POST',
+      url: `/public/api/${path}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const startFrom = (client: string, mobile: string) =>
+    from(client, 'login_with_mobile', { mobile, token: TOKEN });
+  const A = '10.0.0.1';
+  const B = '10.0.0.2';
+
+  it('lets no client lock a member out of sign-in from elsewhere', async () => {
+    await s.close();
+    s = await startTestService({ signInLimit: 3 });
+    for (let i = 0; i < 3; i += 1) expect((await startFrom(A, OTHER)).statusCode).toBe(200);
+    const refused = await startFrom(A, OTHER);
+    expect(refused.statusCode).toBe(429);
+    expect(firstError(refused.body)).toBe('Too many sign-in attempts. Please try again later.');
+    expect((await startFrom(B, OTHER)).statusCode).toBe(200);
+  });
+
+  it('stops one client probing numbers, registered or not, and no other', async () => {
+    await s.close();
+    s = await startTestService({ clientSignInLimit: 5 });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await startFrom(A, `900000000${i}`)).statusCode).toBe(422);
+    }
+    for (const mobile of ['9000000009', OTHER, DEMO]) {
+      const refused = await startFrom(A, mobile);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        message: 'Too many sign-in attempts. Please try again later.',
+        errors: { mobile: ['Too many sign-in attempts. Please try again later.'] },
+      });
+    }
+    expect((await startFrom(B, OTHER)).statusCode).toBe(200);
+  });
+
+  it('limits the code checks of one client, whatever the number', async () => {
+    await s.close();
+    s = await startTestService({ clientCodeCheckLimit: 4 });
+    await startFrom(A, DEMO);
+    await startFrom(B, DEMO);
+    for (let i = 0; i < 4; i += 1) {
+      const mobile = i % 2 === 0 ? DEMO : OTHER;
+      expect((await from(A, 'otp_verification', { mobile, otp: '000000' })).statusCode).toBe(422);
+    }
+    const refused = await from(A, 'otp_verification', { mobile: DEMO, otp: s.settings.demoCode });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().errors).toEqual({ otp: ['Too many codes were tried. Please try again later.'] });
+    expect((await from(B, 'otp_verification', { mobile: DEMO, otp: s.settings.demoCode })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('does not count the demo number per number, which sends no SMS', async () => {
+    await s.close();
+    s = await startTestService({ signInLimit: 3 });
+    for (let i = 0; i < 8; i += 1) {
+      expect((await startFrom(A, DEMO)).statusCode).toBe(200);
+      expect((await from(A, 'otp_verification', { mobile: DEMO, otp: s.settings.demoCode })).statusCode).toBe(
+        200,
+      );
+    }
+  });
+
+  it('lets a client start again once its window has passed', async () => {
+    await s.close();
+    s = await startTestService({ clientSignInLimit: 1, clientWindowMs: 300 });
+    expect((await startFrom(A, DEMO)).statusCode).toBe(200);
+    expect((await startFrom(A, DEMO)).statusCode).toBe(429);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await startFrom(A, DEMO)).statusCode).toBe(200);
+  });
+});
+
 describe('otp_verification', () => {
   it('accepts the demo code for the demo number and answers the member record', async () => {
     await start(DEMO);

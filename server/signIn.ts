@@ -39,10 +39,46 @@ function memberByMobile(ctx: ServiceContext, mobile: string): number | undefined
   return row?.id;
 }
 
+/** A refusal of the client limit; the service's error handler answers it in its own form. */
+export class ClientLimitReached extends Error {
+  override name = 'ClientLimitReached';
+  readonly statusCode = 429;
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function clientLimit(max: number, timeWindow: number, field: string, message: string) {
+  return {
+    config: {
+      rateLimit: { max, timeWindow, errorResponseBuilder: () => new ClientLimitReached(field, message) },
+    },
+  };
+}
+
 export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, settings } = ctx;
+  const tooManyStarts = 'Too many sign-in attempts. Please try again later.';
 
-  app.post('/login_with_mobile', async (request, reply) => {
+  // Per client address, whatever the number: one client can neither probe which numbers are registered
+  // nor spend a member's sign-ins.
+  const startLimit = clientLimit(
+    settings.clientSignInLimit,
+    settings.clientWindowMs,
+    'mobile',
+    tooManyStarts,
+  );
+  const checkLimit = clientLimit(
+    settings.clientCodeCheckLimit,
+    settings.clientWindowMs,
+    'otp',
+    'Too many codes were tried. Please try again later.',
+  );
+
+  app.post('/login_with_mobile', startLimit, async (request, reply) => {
     const form = new Form(request.body);
     const mobile = checkMobile(form);
     const token = form.required('token');
@@ -54,11 +90,15 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       return refuseField(reply, 'mobile', 'This mobile number is not registered with us.');
     }
     const now = ctx.now();
+    // Per number too, but only from this client: others' starts must not lock the member out. The demo number
+    // is sent no SMS, so nothing is spent by starting it again.
     const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE mobile = ? AND started_at > ?')
-      .get(mobile, now - settings.signInWindowMs) as { n: number };
-    if (recent.n >= settings.signInLimit) {
-      return refuseField(reply, 'mobile', 'Too many sign-in attempts. Please try again later.', 429);
+      .prepare(
+        'SELECT COUNT(*) AS n FROM sign_in_attempts WHERE mobile = ? AND client = ? AND started_at > ?',
+      )
+      .get(mobile, request.ip, now - settings.signInWindowMs) as { n: number };
+    if (mobile !== settings.demoNumber && recent.n >= settings.signInLimit) {
+      return refuseField(reply, 'mobile', tooManyStarts, 429);
     }
     const startId = db.transaction(() => {
       // Earlier starts stay good: one number may sign in on two devices at once (the demo number often is).
@@ -68,8 +108,8 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
         now - settings.signInWindowMs,
       );
       return db
-        .prepare("INSERT INTO sign_in_attempts (mobile, started_at, state) VALUES (?, ?, 'open')")
-        .run(mobile, now).lastInsertRowid as number;
+        .prepare("INSERT INTO sign_in_attempts (mobile, client, started_at, state) VALUES (?, ?, ?, 'open')")
+        .run(mobile, request.ip, now).lastInsertRowid as number;
     })();
     // The demo number is sent no code; any other's code is for this start alone.
     if (mobile !== settings.demoNumber) await ctx.codes.expectCodeFor(COUNTRY_PREFIX + mobile, startId);
@@ -78,7 +118,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     return { error: false, msg: 'Please verify your mobile number.', OTP: '' };
   });
 
-  app.post('/otp_verification', async (request, reply) => {
+  app.post('/otp_verification', checkLimit, async (request, reply) => {
     const form = new Form(request.body);
     const mobile = checkMobile(form);
     const otp = form.required('otp', 'verification code');

@@ -90,9 +90,12 @@ export async function freshSystemPlace(): Promise<{
 }
 
 /**
- * Builds the app against free ports and starts the whole system there. Sign-in starts are not limited, because
- * the suite signs in the demo member from many tests at once; requests time out after `REQUEST_TIMEOUT_MS`.
+ * Builds the app against free ports and starts the whole system there. Sign-in starts, code checks and new
+ * inquiries are not limited, because the suite signs in and files inquiries from many tests at once, all from
+ * 127.0.0.1; requests time out after `REQUEST_TIMEOUT_MS`.
  */
+const UNLIMITED = '1000000';
+
 export async function startE2eSystem(): Promise<{ system: E2eSystem; stop: () => Promise<void> }> {
   const place = await freshSystemPlace();
   const logDir = join(place.dir, 'logs');
@@ -102,7 +105,13 @@ export async function startE2eSystem(): Promise<{ system: E2eSystem; stop: () =>
     workDir: logDir,
     buildDir: join(place.dir, 'app'),
     databasePath: join(place.dir, 'orvalune.sqlite'),
-    env: { ORVALUNE_SIGNIN_LIMIT: '1000000', VITE_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
+    env: {
+      ORVALUNE_SIGNIN_LIMIT: UNLIMITED,
+      ORVALUNE_CLIENT_SIGNIN_LIMIT: UNLIMITED,
+      ORVALUNE_CLIENT_CODE_LIMIT: UNLIMITED,
+      ORVALUNE_INQUIRY_LIMIT: UNLIMITED,
+      VITE_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
+    },
   });
   return {
     system: describeSystem(running, logDir),
