@@ -237,8 +237,7 @@ const requests: readonly RequestRow[] = [
     ],
     send: (page) => tap(page, 'SUBMIT'),
     refusal: 'toast',
-    // The code check says nothing when its answer cannot be read.
-    noAnswer: 'silent',
+    noAnswer: 'toast',
     answer: { error: false, msg: 'Login successful', result: { ...PROFILE, address: '' } },
     fields: { boolean: ['error'], text: ['result', 'name'], integer: ['result', 'id'], object: ['result'] },
   },
@@ -273,9 +272,9 @@ const requests: readonly RequestRow[] = [
       await back(page, 'MEMBER DETAILS');
       await openEditor(page);
     },
-    // The editor's load says nothing, whatever its answer.
+    // The editor's load says nothing of a refusal, as the other member screens.
     refusal: 'silent',
-    noAnswer: 'silent',
+    noAnswer: 'toast',
     answer: { error: false, result: PROFILE },
     fields: { boolean: ['error'], text: ['result', 'email'], integer: ['result', 'id'], object: ['result'] },
   },

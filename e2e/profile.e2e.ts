@@ -3,7 +3,7 @@ import { MobileVerificationResponse } from '../src/model/MobileVerificationRespo
 import { type Result, ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { signInThroughService, storedSession, storeSession } from './support/session';
-import { TOAST } from './support/toasts';
+import { recordToasts, TOAST, toastsShown, toastWith } from './support/toasts';
 
 // A member of the demo data whom no other test signs in, so that renaming them disturbs nobody.
 const MOBILE = '9876543210';
@@ -104,6 +104,24 @@ test.describe('profile editor', () => {
       await expect(page.locator(TOAST).last()).toHaveText(message);
     }
     await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
+    expect(updates).toEqual([]);
+  });
+
+  test('a load that brings no answer says so, and "UPDATE" then asks for nothing the member cannot give', async ({
+    page,
+    system,
+  }) => {
+    await recordToasts(page);
+    await openHome(page, system);
+    await page.route(/\/api\/view_profile\/\d+$/, (route) => route.abort('connectionreset'));
+    await openEditor(page);
+    await expect(toastWith(page, 'Something went wrong')).toBeVisible();
+    const updates = watchUpdates(page);
+    await field(page, 'Name').fill('Rohan Verma');
+    await field(page, 'Email').fill('rohan@example.com');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await expect.poll(() => toastsShown(page)).toEqual(['Something went wrong', 'Something went wrong']);
+    await expect(field(page, 'Mobile')).toHaveValue('');
     expect(updates).toEqual([]);
   });
 

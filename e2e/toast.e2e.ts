@@ -44,4 +44,19 @@ test.describe('the toast', () => {
     await expect(page.locator(TOAST)).toHaveCount(1);
     expect(await toastsShown(page)).toEqual(['Please enter mobile', 'No Internet Connection']);
   });
+
+  test('an answer whose message is empty shows no toast, not an empty box', async ({ page }) => {
+    await openLogin(page);
+    await page.route('**/api/login_with_mobile', (route) =>
+      route.fulfill({ status: 200, json: { error: true, msg: '' } }),
+    );
+    await page.getByLabel('Mobile').fill('9876543210');
+    const answered = page.waitForResponse('**/api/login_with_mobile');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await answered;
+    // Long enough for a toast that was drawn to be seen, and well under its two seconds on screen.
+    await page.waitForTimeout(500);
+    expect(await toastsShown(page)).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
 });

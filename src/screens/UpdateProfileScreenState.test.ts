@@ -70,19 +70,45 @@ describe('profile editor loading', () => {
   });
 
   it.each([
-    ['an error answer', () => Promise.resolve({ error: true, result: profileJson })],
-    ['an answer without a profile', () => Promise.resolve({ error: false })],
-    ['a transport failure', () => Promise.reject(new TypeError('fetch failed'))],
-    ['an answer that is not an object', () => Promise.resolve('plain text')],
-    ['a mobile sent as a number', () => Promise.resolve({ error: false, result: { mobile: 98765 } })],
-  ])('%s: fields unchanged and nothing shown', async (_case, reply) => {
+    ['an error answer', () => Promise.resolve({ error: true, result: profileJson }), []],
+    ['an answer without a profile', () => Promise.resolve({ error: false }), []],
+    ['a transport failure', () => Promise.reject(new TypeError('fetch failed')), ['Something went wrong']],
+    ['an answer that is not an object', () => Promise.resolve('plain text'), ['Something went wrong']],
+    [
+      'a mobile sent as a number',
+      () => Promise.resolve({ error: false, result: { mobile: 98765 } }),
+      ['Something went wrong'],
+    ],
+  ])('%s: fields unchanged, and told only when no answer could be read', async (_case, reply, toasts) => {
     editor.nameController.text = 'typed';
     getCall.mockImplementationOnce(reply);
     await editor.getProfile();
     expect(fields(editor)).toEqual({ memberId: '', name: 'typed', email: '', mobile: '' });
     expect(editor.profile).toBeUndefined();
-    expect(fakes.toast.messages).toEqual([]);
+    expect(fakes.toast.messages).toEqual(toasts);
   });
+
+  // Without a profile the mobile field stays empty and cannot be edited, so the field checks could only ever
+  // ask for what the member cannot give ("Please enter email", then "Please enter mobile").
+  it.each([
+    ['offline', () => (fakes.connectivity.type = 'none')],
+    ['a transport failure', () => getCall.mockRejectedValueOnce(new TypeError('fetch failed'))],
+    ['an error answer', () => getCall.mockResolvedValueOnce({ error: true })],
+  ])(
+    'after a load that failed (%s), "UPDATE" says "Something went wrong" and sends nothing',
+    async (_c, fail) => {
+      fail();
+      await editor.getProfile();
+      fakes.connectivity.type = 'wifi';
+      fakes.toast.messages.length = 0;
+      editor.nameController.text = 'Daru';
+      editor.emailController.text = 'daru@example.com';
+      for (const _ of [1, 2]) editor.onTapUpdateButton();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fakes.toast.messages).toEqual(['Something went wrong', 'Something went wrong']);
+      expect(postCall).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('profile editor checks', () => {
@@ -98,6 +124,7 @@ describe('profile editor checks', () => {
     ['no name', { name: '', email: 'd@example.com', mobile: '' }, 'Please enter name'],
     ['no mobile', { name: 'Daru', email: 'd@example.com', mobile: '' }, 'Please enter mobile'],
   ])('%s: "%s" and nothing sent', async (_case, typed, message) => {
+    await loaded();
     editor.nameController.text = typed.name;
     editor.emailController.text = typed.email;
     editor.mobileController.text = typed.mobile;

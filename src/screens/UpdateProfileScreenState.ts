@@ -35,11 +35,10 @@ export class _UpdateProfileScreenState extends ScreenState {
       return;
     }
     this._notify();
-    // A load that brings no answer changes nothing and, on this screen, says nothing either.
+    // A load that brings no answer changes nothing and says "Something went wrong"; a refusal says nothing.
     const answer = await requestRecord(
       () => new ApiManager(this.context).getCall({}, memberUrl(AppStrings.viewProfile, this.id)),
       ViewProfileResponse.fromJson,
-      { quiet: true },
     );
     this._notify();
     if (answer === undefined || answer.error || answer.result === undefined) return;
@@ -52,9 +51,13 @@ export class _UpdateProfileScreenState extends ScreenState {
     this._notify();
   }
 
-  /** "UPDATE": the checks in their order; the first that fails is told and nothing is sent. */
+  /**
+   * "UPDATE": the checks in their order; the first that fails is told and nothing is sent. Without a loaded
+   * profile the read-only mobile field is empty for good, so the checks could only ask for what cannot be
+   * typed: the member is told that something went wrong instead.
+   */
   onTapUpdateButton(): void {
-    const problem = this.firstProblem();
+    const problem = this.profile === undefined ? AppStrings.somethingWentWrong : this.firstProblem();
     if (problem !== undefined) {
       Utility.showToast(problem);
       return;

@@ -239,15 +239,16 @@ describe('failures after "SUBMIT"', () => {
     [
       'the check brings no answer',
       () => (answer = () => Promise.reject(new TypeError('Failed to fetch'))),
-      [],
+      ['Something went wrong'],
       1,
     ],
     [
       'the answer does not decode',
       () => (answer = async () => ({ error: false, result: { id: '17' } })),
-      [],
+      ['Something went wrong'],
       1,
     ],
+    ['the service refuses without a message', () => (answer = async () => ({ error: true, msg: '' })), [], 1],
   ])('%s: its toast only, nothing is stored, the screen stays', async (_case, arrange, toasts, sent) => {
     const state = await codeSent();
     arrange();

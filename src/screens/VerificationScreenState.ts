@@ -165,11 +165,10 @@ export class _VerificationScreenState extends ScreenState {
     }
     this._notify();
     const api = new ApiManager(this.context);
-    // An answer that cannot be read leaves the screen as it was, without a toast.
+    // An answer that cannot be read leaves the screen as it was and says "Something went wrong".
     const response = await requestRecord(
       () => api.postCall({ mobile: this.mobile, otp: this.code }, AppStrings.mobileVerification),
       MobileVerificationResponse.fromJson,
-      { quiet: true },
     );
     if (!response) {
       this._notify();

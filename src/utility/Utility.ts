@@ -8,7 +8,9 @@ const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z
 
 /** Small helpers that every screen uses. */
 export class Utility {
+  /** Shows `msg` as a toast; an empty message (an answer whose `msg` is "") shows nothing, not an empty box. */
   static showToast(msg: string): void {
+    if (msg === '') return;
     platform.toast.show(msg);
   }
 

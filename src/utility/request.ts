@@ -3,11 +3,6 @@ import { AppStrings } from './appStrings';
 import { failureKind } from './failureKind';
 import { Utility } from './Utility';
 
-export interface RequestOptions {
-  /** Show nothing when the request brings no answer (the caller's screen has its own silence rule). */
-  quiet?: boolean;
-}
-
 /**
  * Sends a request through the service client and decodes its answer into a record. A request that brings no
  * decodable answer (transport failure, time limit, a body that is not JSON, a record that does not decode)
@@ -16,13 +11,12 @@ export interface RequestOptions {
 export async function requestRecord<T>(
   send: () => Promise<unknown>,
   decode: (json: JsonObject) => T,
-  options: RequestOptions = {},
 ): Promise<T | undefined> {
   try {
     return decode(asObject(await send()));
   } catch (error) {
     console.log(`request failed: ${failureKind(error)}`);
-    if (!options.quiet) Utility.showToast(AppStrings.somethingWentWrong);
+    Utility.showToast(AppStrings.somethingWentWrong);
     return undefined;
   }
 }
