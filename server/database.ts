@@ -130,6 +130,10 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE sign_in_attempts ADD COLUMN client TEXT NOT NULL DEFAULT '';
   `,
+  // The day's new inquiries of a member are counted on every new one.
+  `
+  CREATE INDEX inquiries_by_customer_and_time ON inquiries (customer_id, created_at);
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */

@@ -210,3 +210,74 @@ describe('lists of a member', () => {
     ]);
   });
 });
+
+describe('floods', () => {
+  const countOf = (id: number) =>
+    s.db.prepare('SELECT COUNT(*) FROM inquiries WHERE customer_id = ?').pluck().get(id) as number;
+  const HOUR = 60 * 60 * 1000;
+
+  it('caps the new inquiries of one member within a day, and no other member', async () => {
+    await s.close();
+    s = await startTestService({ inquiryDailyLimit: 3 });
+    for (let i = 0; i < 3; i += 1)
+      expect((await s.post('store_customer_inquiry', valid)).statusCode).toBe(200);
+    const refused = await s.post('store_customer_inquiry', valid);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      message: 'You have sent as many inquiries as one day allows. Please try again tomorrow.',
+      errors: {
+        customer_id: ['You have sent as many inquiries as one day allows. Please try again tomorrow.'],
+      },
+    });
+    expect(countOf(4)).toBe(3);
+    expect((await s.post('store_customer_inquiry', { ...valid, customer_id: '2' })).statusCode).toBe(200);
+
+    s.clock.now += 23 * HOUR;
+    expect((await s.post('store_customer_inquiry', valid)).statusCode).toBe(429);
+    s.clock.now += 1 * HOUR + 1;
+    expect((await s.post('store_customer_inquiry', valid)).statusCode).toBe(200);
+    expect(countOf(4)).toBe(4);
+  });
+
+  it('has a cap of 20 a day by default', async () => {
+    expect(s.settings.inquiryDailyLimit).toBe(20);
+    for (let i = 0; i < 20; i += 1) {
+      expect((await s.post('store_customer_inquiry', valid)).statusCode).toBe(200);
+    }
+    expect((await s.post('store_customer_inquiry', valid)).statusCode).toBe(429);
+  });
+
+  it('answers other requests while it reads one very long list, and the list whole', async () => {
+    const many = 30_000;
+    const insert = s.db.prepare(
+      `INSERT INTO inquiries (customer_id, zone, country, state, city, check_in, check_out, status, num_of_rooms,
+         adults, child, child_age, created_at, updated_at)
+       VALUES (1, '2', '1', '1', '1', '2026-07-09', '2026-07-12', 'pending', 1, 2, 0, '', ?, ?)`,
+    );
+    s.db.transaction(() => {
+      for (let i = 0; i < many; i += 1) insert.run('2026-06-01T00:00:00.000Z', '2026-06-01T00:00:00.000Z');
+    })();
+    const finished: string[] = [];
+    const list = s.get('customer_inquiry/1').then((answer) => {
+      finished.push('list');
+      return answer;
+    });
+    const others = Promise.all(
+      ['LocationList', 'view_profile/2', 'customer_offers/3'].map((path) =>
+        s.get(path).then((answer) => {
+          finished.push(path);
+          return answer.statusCode;
+        }),
+      ),
+    );
+    expect(await others).toEqual([200, 200, 200]);
+    const answer = await list;
+    expect(finished.at(-1)).toBe('list');
+
+    const ids = (answer.json().result as { id: number }[]).map((row) => row.id);
+    expect(ids.length).toBe(countOf(1));
+    expect(ids.length).toBeGreaterThan(many);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -2,14 +2,38 @@ import type { FastifyInstance } from 'fastify';
 import { Form, memberIdOf, refuse, type ServiceContext, timestamp, unknownCustomer } from './http';
 import { withPlaceNames } from './places';
 
-const INQUIRIES_OF_MEMBER = `${withPlaceNames(
+/** One page of a member's inquiries, newest first, below the id `?` where the page before ended. */
+const PAGE_OF_INQUIRIES = `${withPlaceNames(
   `i.id, i.customer_id, i.zone, i.country, i.state, i.city, i.check_in, i.check_out, i.status, i.num_of_rooms,
    i.adults, i.child, i.child_age, i.created_at, i.updated_at`,
   'inquiries',
   'i',
 )}
-  WHERE i.customer_id = ?
-  ORDER BY i.id DESC`;
+  WHERE i.customer_id = ? AND i.id < ?
+  ORDER BY i.id DESC
+  LIMIT ?`;
+const PAGE_ROWS = 500;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A member's whole list as JSON text, read and written a page at a time with a turn of the event loop between
+ * pages: the database answers synchronously, so one very long list read at once would hold up every other
+ * request until it was done.
+ */
+async function inquiryListText(ctx: ServiceContext, id: number): Promise<string> {
+  const page = ctx.db.prepare(PAGE_OF_INQUIRIES);
+  const parts: string[] = [];
+  let below = Number.MAX_SAFE_INTEGER;
+  for (;;) {
+    const rows = page.all(id, below, PAGE_ROWS) as { id: number }[];
+    for (const row of rows) parts.push(JSON.stringify(row));
+    const last = rows.at(-1);
+    if (rows.length < PAGE_ROWS || last === undefined) break;
+    below = last.id;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return `{"error":false,"result":[${parts.join(',')}]}`;
+}
 
 interface CityPlace {
   state: string;
@@ -132,6 +156,16 @@ export function registerInquiries(app: FastifyInstance, ctx: ServiceContext): vo
     const ages = checkAges(form, children);
     if (!form.ok || place === undefined || dates === undefined) return refuse(reply, form.errors);
 
+    // Counted and stored in one turn of the event loop, so requests at the same moment cannot pass together.
+    const lately = ctx.db
+      .prepare('SELECT COUNT(*) FROM inquiries WHERE customer_id = ? AND created_at > ?')
+      .pluck()
+      .get(customerId, timestamp(ctx.now() - DAY_MS)) as number;
+    if (lately >= ctx.settings.inquiryDailyLimit) {
+      const full = 'You have sent as many inquiries as one day allows. Please try again tomorrow.';
+      return refuse(reply, { customer_id: [full] }, 429);
+    }
+
     const at = timestamp(ctx.now());
     ctx.db
       .prepare(
@@ -160,6 +194,6 @@ export function registerInquiries(app: FastifyInstance, ctx: ServiceContext): vo
   app.get<{ Params: { id: string } }>('/customer_inquiry/:id', async (request, reply) => {
     const id = memberIdOf(ctx, request.params.id);
     if (id === undefined) return unknownCustomer(reply);
-    return { error: false, result: ctx.db.prepare(INQUIRIES_OF_MEMBER).all(id) };
+    return reply.type('application/json; charset=utf-8').send(await inquiryListText(ctx, id));
   });
 }
