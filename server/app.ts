@@ -112,7 +112,21 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     now: options.now ?? Date.now,
     log,
   };
-  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false });
+  const { settings } = options;
+  // Time limits on every stage of a connection, and a cap on how many are open: slow or idle clients would
+  // otherwise hold sockets until the file handles run out and every request fails.
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
   await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: parseForm });
   // Limits per client address, on the addresses that ask for them (sign-in starts and code checks).
   await app.register(rateLimit, { global: false });
