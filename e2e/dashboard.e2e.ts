@@ -123,6 +123,17 @@ test.describe('logout question', () => {
     await expectStillSignedIn(page);
   });
 
+  test('a double click on "Logout" asks once, and one "No" answers it', async ({ page, system }) => {
+    await openDashboard(page, system);
+    await openDrawer(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).dblclick();
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expectStillSignedIn(page);
+  });
+
   test('a tap outside the dialog is "No"', async ({ page, system }) => {
     await openDashboard(page, system);
     await openLogoutDialog(page);

@@ -16,6 +16,8 @@ export abstract class ScreenState {
   private started = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** The operations under way that a second start must not repeat. */
+  private readonly running = new Set<string>();
 
   constructor(readonly context: ScreenContext) {}
 
@@ -29,6 +31,21 @@ export abstract class ScreenState {
     if (!this.mounted) return;
     this.version++;
     for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * Runs `operation` unless the one of that name is still under way: a second press of a button, by pointer or
+   * keyboard, while its request is out starts nothing. The name is free again once the first run has ended,
+   * however it ended.
+   */
+  protected async once(name: string, operation: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) return;
+    this.running.add(name);
+    try {
+      await operation();
+    } finally {
+      this.running.delete(name);
+    }
   }
 
   /** Closes this screen with `result` if it is still the top page. */

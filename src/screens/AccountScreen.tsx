@@ -3,7 +3,7 @@ import type { Result } from '../model/viewPackageResponse';
 import { IonButton, IonContent, IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
-import { ProgressView } from '../utility/progress';
+import { BusyCover, ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
 import { _AccountScreenState } from './AccountScreenState';
 import './AccountScreen.css';
@@ -73,9 +73,10 @@ export function AccountScreen() {
               {state.isLoading ? <ProgressView /> : <span>{AppStrings.noData}</span>}
             </div>
           ) : (
-            <PackageCard pkg={pkg} paidPrice={state.paidPrice} paidAmc={state.paidAmc} />
+            <BusyCover busy={state.isLoading}>
+              <PackageCard pkg={pkg} paidPrice={state.paidPrice} paidAmc={state.paidAmc} />
+            </BusyCover>
           )}
-          {state.isLoading && pkg !== undefined && <ProgressView overlay />}
         </div>
       </IonContent>
     </>

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { IonContent, IonSelect, IonSelectOption } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
-import { ProgressView } from '../utility/progress';
+import { BusyCover } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
 import { CustomBtn } from '../Widget/customButton';
 import { CustomTextField } from '../Widget/customTextField';
@@ -156,12 +156,9 @@ export function BookingInquiryScreen() {
     <>
       <AppBar title="BOOKING INQUIRY" />
       <IonContent>
-        {body()}
-        {state.isLoading && (
-          <div slot="fixed" className="inquiry-form__busy">
-            <ProgressView />
-          </div>
-        )}
+        <BusyCover busy={state.isLoading} fixedClassName="inquiry-form__busy">
+          {body()}
+        </BusyCover>
       </IonContent>
       <Suspense fallback={null}>
         <InquiryDatePicker

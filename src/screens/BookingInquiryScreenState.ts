@@ -185,7 +185,11 @@ export class _BookingInquiryScreenState extends ScreenState {
   }
 
   /** Sends the inquiry; an accepted one closes the form with true, a refused one leaves every entry as it is. */
-  async bookingInquiry(): Promise<void> {
+  bookingInquiry(): Promise<void> {
+    return this.once('inquiry', () => this.sendInquiry());
+  }
+
+  private async sendInquiry(): Promise<void> {
     const city = this.selectedCity;
     if (city === undefined) return;
     this.isLoading = true;

@@ -96,6 +96,36 @@ describe('dashboard logout question', () => {
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
+  it('a second tap on "Logout" while the question is open or opening asks nothing more', async () => {
+    const shown: (() => void)[] = [];
+    const asking = new _DashboardScreenState(
+      { navigator, pageKey: navigator.top.key },
+      {
+        closeDrawer: async () => {},
+        showLogoutDialog: () => new Promise<void>((dismissed) => shown.push(dismissed)),
+      },
+    );
+    asking.mounted = true;
+    const first = asking.onDrawerEntry(entry('Logout'));
+    const second = asking.onDrawerEntry(entry('Logout'));
+    await second;
+    expect(shown).toHaveLength(1);
+    expect(asking.covered).toBe(true);
+    for (const dismiss of shown) dismiss(); // "No"
+    await first;
+    expect(asking.covered).toBe(false);
+    void asking.onDrawerEntry(entry('Logout'));
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+  });
+
+  it('"Yes" pressed twice logs out once', async () => {
+    const removals = vi.spyOn(fakes.store, 'remove');
+    dashboard.logout();
+    dashboard.logout();
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.route)).toEqual([{ page: 'LoginUI' }]));
+    expect(removals).toHaveBeenCalledTimes(1);
+  });
+
   it('"Yes" removes the session, then leaves the login page alone on the stack', async () => {
     void navigator.push({ page: 'OfferScreen' });
     let storedWhenReplaced: boolean | undefined;

@@ -23,7 +23,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
 export interface DashboardUi {
   /** Starts closing the drawer; resolves once it is closed. */
   closeDrawer(): Promise<unknown>;
-  /** Shows the logout question over the dashboard. */
+  /** Shows the logout question over the dashboard; resolves once it has gone. */
   showLogoutDialog(): Promise<unknown>;
 }
 
@@ -54,8 +54,20 @@ export class _DashboardScreenState extends ScreenState {
     const closing = this.ui.closeDrawer();
     const action = entry.action;
     if (action.kind === 'open') void this.context.navigator.push(action.route);
-    else if (action.kind === 'logout') await this.ui.showLogoutDialog();
+    else if (action.kind === 'logout') await this._showDialog();
     await closing;
+  }
+
+  /** The logout question, one at a time: a tap on "Logout" while it is open, or still opening, asks nothing. */
+  _showDialog(): Promise<void> {
+    return this.once('logout question', async () => {
+      this.setDialogShown(true);
+      try {
+        await this.ui.showLogoutDialog();
+      } finally {
+        this.setDialogShown(false);
+      }
+    });
   }
 
   setDialogShown(shown: boolean): void {
@@ -65,6 +77,6 @@ export class _DashboardScreenState extends ScreenState {
 
   /** "Yes" to the logout question: the session goes and the login page replaces the stack, dialog included. */
   logout(): void {
-    void new ApiManager(this.context).logout();
+    void this.once('logout', () => new ApiManager(this.context).logout());
   }
 }

@@ -23,8 +23,11 @@ const controllers = () => import('../platform/ionic/controllers');
 /** The alert's code, fetched when the dashboard opens so the question can still show once offline. */
 const alertCode = () => Promise.all([controllers(), import('@ionic/core/components/ion-alert.js')]);
 
-/** The logout question over the dashboard. "Yes" leaves it open: the login page replaces it with the stack. */
-async function _showDialog(state: _DashboardScreenState): Promise<void> {
+/**
+ * The logout question over the dashboard, until it goes. "Yes" leaves it open: the login page replaces it with
+ * the stack.
+ */
+async function showLogoutDialog(state: _DashboardScreenState): Promise<void> {
   const [{ alertController }, { defineCustomElement }] = await alertCode();
   // The build keeps only the components the app registers, and the controller waits for <ion-alert>.
   defineCustomElement();
@@ -43,9 +46,8 @@ async function _showDialog(state: _DashboardScreenState): Promise<void> {
       },
     ],
   });
-  state.setDialogShown(true);
-  void alert.onDidDismiss().then(() => state.setDialogShown(false));
   await alert.present();
+  await alert.onDidDismiss();
 }
 
 /** The member's main screen: the home page under the app bar, and the navigation drawer. */
@@ -53,7 +55,7 @@ export function DashboardScreen() {
   const state = useScreenState((context) => {
     const created: _DashboardScreenState = new _DashboardScreenState(context, {
       closeDrawer: async () => (await controllers()).menuController.close(MENU_ID),
-      showLogoutDialog: () => _showDialog(created),
+      showLogoutDialog: () => showLogoutDialog(created),
     });
     return created;
   });

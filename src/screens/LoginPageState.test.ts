@@ -75,6 +75,25 @@ describe('_LoginPageState', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('ignores a second press while a login runs, from the connectivity check to the answer', async () => {
+    const state = loginPage();
+    state.mobile.text = '9876543210';
+    const releases: (() => void)[] = [];
+    answer = () => new Promise((resolve) => releases.push(() => resolve({ error: true, msg: 'no' })));
+    const first = state.login();
+    state.onLoginPressed(); // while the connectivity check is out
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    state.onLoginPressed(); // while the request is out
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(posts).toHaveLength(1);
+    for (const release of releases) release();
+    await first;
+    expect(fakes.toast.messages).toEqual(['no']);
+    answer = async () => ({ error: true, msg: 'again' });
+    await press(state);
+    expect(posts).toHaveLength(2);
+  });
+
   it.each([
     ['offline', () => (fakes.connectivity.type = 'none'), ['No Internet Connection'], 0],
     [

@@ -25,7 +25,12 @@ export class _LoginPageState extends ScreenState {
     void this.login();
   }
 
-  async login(): Promise<void> {
+  /** One login at a time: a second press while one runs, during its connectivity check too, starts nothing. */
+  login(): Promise<void> {
+    return this.once('login', () => this._login());
+  }
+
+  private async _login(): Promise<void> {
     if (!(await ApiManager.checkInternet())) {
       Utility.showToast(AppStrings.noInternet);
       return;

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
-import { ProgressView } from '../utility/progress';
+import { BusyCover } from '../utility/progress';
 import { CustomTextField } from '../Widget/customTextField';
 import { useScreenSize } from '../Widget/screenSize';
 import { Background } from './Background';
@@ -53,7 +53,7 @@ export function LoginPage() {
   };
 
   return (
-    <>
+    <BusyCover busy={state.isLoading}>
       {/* A plain scrolling box rather than the toolkit's content element, whose code (with the overlay code it
           pulls in) the first screen would otherwise have to fetch before the member can type. */}
       <div className="login-page">
@@ -74,7 +74,6 @@ export function LoginPage() {
           {roundedRectButton(state.buttonColors)}
         </div>
       </div>
-      {state.isLoading && <ProgressView overlay />}
-    </>
+    </BusyCover>
   );
 }

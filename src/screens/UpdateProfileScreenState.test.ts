@@ -183,6 +183,22 @@ describe('profile editor update', () => {
     expect(editor.nameController.text).toBe('Kept');
   });
 
+  it('a second "UPDATE" while an update is under way sends nothing more', async () => {
+    await loaded();
+    const answers: ((value: unknown) => void)[] = [];
+    postCall.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    editor.onTapUpdateButton();
+    editor.onTapUpdateButton(); // during the connectivity check
+    await vi.waitFor(() => expect(postCall).toHaveBeenCalledTimes(1));
+    editor.onTapUpdateButton(); // during the request
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(postCall).toHaveBeenCalledTimes(1);
+    for (const answer of answers) answer({ error: true, msg: 'The email has already been taken.' });
+    await vi.waitFor(() => expect(fakes.toast.messages).toEqual(['The email has already been taken.']));
+    editor.onTapUpdateButton();
+    await vi.waitFor(() => expect(postCall).toHaveBeenCalledTimes(2));
+  });
+
   it('offline: "No Internet Connection" and nothing sent', async () => {
     await loaded();
     fakes.connectivity.type = 'none';

@@ -9,7 +9,8 @@ import { TextController } from '../Widget/textController';
 
 /**
  * The profile editor: loads the member's profile into four fields (member id and mobile read-only), checks
- * the name and e-mail on "UPDATE" and sends them. It has no busy state; every press sends its own request.
+ * the name and e-mail on "UPDATE" and sends them. It shows no busy view, but a press while an update is under
+ * way sends nothing.
  */
 export class _UpdateProfileScreenState extends ScreenState {
   readonly memberIdController = new TextController();
@@ -65,7 +66,12 @@ export class _UpdateProfileScreenState extends ScreenState {
     void this.onTapUpdate();
   }
 
-  async onTapUpdate(): Promise<void> {
+  /** One update at a time: "UPDATE" pressed again while one is under way sends nothing. */
+  onTapUpdate(): Promise<void> {
+    return this.once('update', () => this.sendUpdate());
+  }
+
+  private async sendUpdate(): Promise<void> {
     if (!(await ApiManager.checkInternet())) {
       Utility.showToast(AppStrings.noInternet);
       return;

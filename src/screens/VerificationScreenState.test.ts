@@ -54,6 +54,18 @@ async function submit(state: _VerificationScreenState): Promise<void> {
   await settle();
 }
 
+/** Every verification start call stays open until the returned function is called. */
+function holdVerificationStarts(): () => void {
+  const open: (() => void)[] = [];
+  fakes.phoneAuth.verifyPhoneNumber = async (request) => {
+    fakes.phoneAuth.requests.push(request);
+    await new Promise<void>((resolve) => open.push(resolve));
+  };
+  return () => {
+    for (const finish of open.splice(0)) finish();
+  };
+}
+
 const stored = () => fakes.store.entries.get(AppStrings.userPreference);
 
 beforeEach(() => {
@@ -79,11 +91,7 @@ describe('opening the screen', () => {
   });
 
   it('starts a verification of "+91" and the number, busy until the start call completes', async () => {
-    let finish: () => void = () => {};
-    fakes.phoneAuth.verifyPhoneNumber = async (request) => {
-      fakes.phoneAuth.requests.push(request);
-      await new Promise<void>((resolve) => (finish = resolve));
-    };
+    const finish = holdVerificationStarts();
     const state = await screen();
     expect(fakes.phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutMs])).toEqual([
       ['+919876543210', 5000],
@@ -211,6 +219,60 @@ describe('"SUBMIT"', () => {
     await settle();
     expect(seen[0]).toBe(true);
     expect(seen.slice(1).every((busy) => !busy)).toBe(true);
+  });
+});
+
+describe('one at a time', () => {
+  it('a press of "SUBMIT" while a code is proved or checked proves and sends nothing more', async () => {
+    const state = await codeSent();
+    let proved: () => void = () => {};
+    fakes.phoneAuth.signInWithCredential = async (verificationId, smsCode) => {
+      fakes.phoneAuth.signIns.push({ verificationId, smsCode });
+      await new Promise<void>((resolve) => (proved = resolve));
+      return { user: { uid: 'u' } };
+    };
+    const respond: (() => void)[] = [];
+    answer = () => new Promise((resolve) => respond.push(() => resolve({ error: true, msg: 'Invalid OTP' })));
+    await submit(state);
+    await submit(state); // during the proof
+    expect(fakes.phoneAuth.signIns).toHaveLength(1);
+    proved();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await submit(state); // during the service's check
+    expect(fakes.phoneAuth.signIns).toHaveLength(1);
+    expect(posts).toHaveLength(1);
+    for (const one of respond) one();
+    await settle();
+    expect(fakes.toast.messages).toEqual(['Invalid OTP']);
+    // Once the answer is in, "SUBMIT" proves again.
+    fakes.phoneAuth.signInWithCredential = async () => ({ user: { uid: 'u' } });
+    answer = async () => ({ error: true, msg: 'Invalid OTP' });
+    await submit(state);
+    expect(posts).toHaveLength(2);
+  });
+
+  it('a press of "SUBMIT" while the demo number is checked sends nothing more', async () => {
+    const state = await screen(DEMO);
+    const respond: (() => void)[] = [];
+    answer = () => new Promise((resolve) => respond.push(() => resolve({ error: true, msg: 'Invalid OTP' })));
+    await submit(state);
+    await submit(state);
+    await submit(state);
+    expect(posts).toHaveLength(1);
+    for (const one of respond) one();
+    await settle();
+    expect(fakes.toast.messages).toEqual([T.checkPhone, 'Invalid OTP']);
+  });
+
+  it('"Resend" while a verification is starting starts no second one', async () => {
+    const finish = holdVerificationStarts();
+    const state = await screen();
+    void state._verifyPhoneNumber();
+    await settle();
+    expect(fakes.phoneAuth.requests).toHaveLength(1);
+    finish();
+    await settle();
+    expect(state.isLoading).toBe(false);
   });
 });
 

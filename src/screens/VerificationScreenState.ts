@@ -68,8 +68,12 @@ export class _VerificationScreenState extends ScreenState {
     void this._verifyPhoneNumber();
   }
 
-  /** Starts, or starts again ("Resend"), the phone verification of the number. */
-  async _verifyPhoneNumber(): Promise<void> {
+  /** Starts, or starts again ("Resend"), the phone verification of the number; one start at a time. */
+  _verifyPhoneNumber(): Promise<void> {
+    return this.once('verification', () => this.startVerification());
+  }
+
+  private async startVerification(): Promise<void> {
     const verification = ++this.verifications;
     const isCurrent = () => verification === this.verifications;
     this._showProgressDialog(true);
@@ -131,8 +135,9 @@ export class _VerificationScreenState extends ScreenState {
     }
   }
 
-  async verifyOtp(): Promise<void> {
-    await this._signInWithPhoneNumber();
+  /** One proof at a time, its check by the booking service included: "SUBMIT" meanwhile starts nothing. */
+  verifyOtp(): Promise<void> {
+    return this.once('proof', () => this._signInWithPhoneNumber());
   }
 
   /** Proves the held code with the phone verification service, then has the booking service confirm it. */
@@ -157,8 +162,12 @@ export class _VerificationScreenState extends ScreenState {
     await this.otpCallMethod();
   }
 
-  /** The booking service's check of the code; an accepted answer becomes the stored session. */
-  async otpCallMethod(): Promise<void> {
+  /** The booking service's check of the code, one at a time; an accepted answer becomes the stored session. */
+  otpCallMethod(): Promise<void> {
+    return this.once('check', () => this.checkCode());
+  }
+
+  private async checkCode(): Promise<void> {
     if (!(await ApiManager.checkInternet())) {
       Utility.showToast(AppStrings.noInternet);
       return;

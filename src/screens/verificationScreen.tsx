@@ -2,7 +2,7 @@ import { pencil } from 'ionicons/icons';
 import { IonButton, IonContent, IonIcon, IonInputOtp } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
-import { ProgressView } from '../utility/progress';
+import { BusyCover } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
 import { CustomBtn } from '../Widget/customButton';
 import { useScreenSize } from '../Widget/screenSize';
@@ -20,51 +20,48 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
     <>
       <AppBar title="MOBILE VERIFICATION" />
       <IonContent className="verification">
-        <div className="verification__body">
-          <p className="verification__text">
-            {'An ' + 'SMS with the verification code has been sent to your registered ' + 'mobile number'}
-          </p>
-          <div className="verification__number">
-            <span>{`${state.countryCode} ${state.mobile}`}</span>
-            <IonButton fill="clear" aria-label="Edit number" onClick={() => state.editNumber()}>
-              <IonIcon slot="icon-only" icon={pencil} />
-            </IonButton>
+        {/* The busy view goes in the content's fixed layer, so it covers the whole body however far it scrolled. */}
+        <BusyCover busy={state.isLoading} fixedClassName="verification__busy">
+          <div className="verification__body">
+            <p className="verification__text">
+              {'An ' + 'SMS with the verification code has been sent to your registered ' + 'mobile number'}
+            </p>
+            <div className="verification__number">
+              <span>{`${state.countryCode} ${state.mobile}`}</span>
+              <IonButton fill="clear" aria-label="Edit number" onClick={() => state.editNumber()}>
+                <IonIcon slot="icon-only" icon={pencil} />
+              </IonButton>
+            </div>
+            <p className="verification__text">Enter 6 digit code</p>
+            <div className="verification__gap" />
+            <IonInputOtp
+              className="verification__code"
+              length={CODE_LENGTH}
+              type="number"
+              fill="outline"
+              shape="rectangular"
+              aria-label="Verification code"
+              onIonComplete={(event) => state.onCodeCompleted(String(event.detail.value ?? ''))}
+            />
+            <div className="verification__gap" />
+            <CustomBtn
+              color={AppColor.primaryColor}
+              height={height * 0.08}
+              text="SUBMIT"
+              width={width * 0.9}
+              onTap={() => state.onSubmit()}
+            />
+            <div className="verification__gap verification__gap--small" />
+            <button
+              type="button"
+              className="verification__resend"
+              onClick={() => void state._verifyPhoneNumber()}
+            >
+              {"Didn't receive " + 'SMS? '}
+              <span className="verification__resend-link">Resend</span>
+            </button>
           </div>
-          <p className="verification__text">Enter 6 digit code</p>
-          <div className="verification__gap" />
-          <IonInputOtp
-            className="verification__code"
-            length={CODE_LENGTH}
-            type="number"
-            fill="outline"
-            shape="rectangular"
-            aria-label="Verification code"
-            onIonComplete={(event) => state.onCodeCompleted(String(event.detail.value ?? ''))}
-          />
-          <div className="verification__gap" />
-          <CustomBtn
-            color={AppColor.primaryColor}
-            height={height * 0.08}
-            text="SUBMIT"
-            width={width * 0.9}
-            onTap={() => state.onSubmit()}
-          />
-          <div className="verification__gap verification__gap--small" />
-          <button
-            type="button"
-            className="verification__resend"
-            onClick={() => void state._verifyPhoneNumber()}
-          >
-            {"Didn't receive " + 'SMS? '}
-            <span className="verification__resend-link">Resend</span>
-          </button>
-        </div>
-        {state.isLoading && (
-          // In the content's fixed layer, so the busy view covers the whole body however far it scrolled.
-          <div slot="fixed" className="verification__busy">
-            <ProgressView overlay />
-          </div>
-        )}
+        </BusyCover>
       </IonContent>
     </>
   );
