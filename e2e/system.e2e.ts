@@ -53,6 +53,31 @@ class NpmStart {
     if (this.child.exitCode === null && this.child.pid !== undefined) process.kill(-this.child.pid, 'SIGINT');
     return this.exited;
   }
+
+  /** A signal to the npm process alone, as an editor's stop button or `timeout` sends it. */
+  signalNpm(signal: NodeJS.Signals): void {
+    if (this.child.exitCode === null && this.child.pid !== undefined) process.kill(this.child.pid, signal);
+  }
+
+  /** Whatever is left of the command's own process group, for a clean end of a failed test. */
+  killGroup(): void {
+    try {
+      if (this.child.pid !== undefined) process.kill(-this.child.pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
+/** Milliseconds until none of the ports is in use any more, or Infinity after `capMs`. */
+async function allFreeAfter(ports: number[], capMs: number): Promise<number> {
+  const started = Date.now();
+  while (Date.now() - started < capMs) {
+    const used = await Promise.all(ports.map((port) => portInUse(port)));
+    if (!used.includes(true)) return Date.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return Number.POSITIVE_INFINITY;
 }
 
 test.describe('npm start', () => {
@@ -120,6 +145,50 @@ test.describe('npm start', () => {
     for (const port of Object.values(ports)) expect(await portInUse(port)).toBe(false);
     place.remove();
   });
+});
+
+test.describe('stopping npm start', () => {
+  test.setTimeout(300_000);
+
+  // Each way stops every process of the system within 5 s (with a second's tolerance for a loaded machine).
+  for (const [how, signal, when] of [
+    ['SIGTERM to npm alone, once running', 'SIGTERM', 'running'],
+    ['SIGINT to npm alone, once running', 'SIGINT', 'running'],
+    ['SIGKILL to npm alone, once running', 'SIGKILL', 'running'],
+    ['SIGTERM to npm alone, while the app is being built', 'SIGTERM', 'building'],
+  ] as const) {
+    test(`stops everything on ${how}`, async () => {
+      const place = await freshSystemPlace();
+      const ports = Object.values(place.ports);
+      const npm = new NpmStart([], {
+        ...process.env,
+        ORVALUNE_APP_PORT: String(place.ports.app),
+        ORVALUNE_SERVICE_PORT: String(place.ports.service),
+        ORVALUNE_EMULATOR_PORT: String(place.ports.emulator),
+        ORVALUNE_DATA_DIR: place.dir,
+      });
+      try {
+        if (when === 'running') {
+          await npm.running();
+        } else {
+          // The emulator and the service are up while the build still runs.
+          const service = `http://127.0.0.1:${place.ports.service}/public/api/LocationList`;
+          await expect
+            .poll(async () => (await fetch(service).catch(() => undefined))?.status, { timeout: 60_000 })
+            .toBe(200);
+          expect(npm.text).not.toContain('Press Ctrl-C to stop.');
+        }
+        npm.signalNpm(signal);
+        const freeAfter = await allFreeAfter(ports, 15_000);
+        expect(freeAfter).toBeGreaterThanOrEqual(0);
+        expect(freeAfter).toBeLessThan(6000);
+        if (signal !== 'SIGKILL') expect(await npm.interrupt()).toBe(0);
+      } finally {
+        npm.killGroup();
+      }
+      place.remove();
+    });
+  }
 });
 
 test.describe('the system under test', () => {

@@ -89,18 +89,6 @@ export function spawnChild(name: string, command: string, args: string[], option
   };
 }
 
-/** Runs a command to its end; rejects with the tail of its log when it fails. */
-export async function runToEnd(
-  name: string,
-  command: string,
-  args: string[],
-  options: SpawnOptions,
-): Promise<void> {
-  const child = spawnChild(name, command, args, options);
-  const result = await child.ended;
-  if (result !== 'exited with code 0') throw new Error(`${name} ${result}; see ${options.logFile}`);
-}
-
 /**
  * `count` distinct TCP ports on 127.0.0.1 that were free a moment ago, none of them in `taken`. Every port is
  * held until all are chosen: asked one at a time, the system may hand out a port it has just handed out, and

@@ -26,9 +26,35 @@ async function main(): Promise<void> {
   console.log(`Building the app and starting the local system${reset ? ' with fresh demo data' : ''}...`);
   console.log(`(logs in ${logDir})`);
 
+  // Stop requests are heard from the first moment: the build takes a while, and the emulator and the service
+  // already run during it.
+  const stopRequest = new AbortController();
+  let starting: Promise<RunningSystem> | undefined;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the app, the booking service and the Auth emulator...');
+    stopRequest.abort();
+    // Aborted while starting, the system stops what it had started before it gives up.
+    const running = await starting?.catch(() => undefined);
+    await running?.stop();
+    console.log('Stopped.');
+    process.exit(code);
+  };
+  // npm hands SIGINT and SIGTERM on to this process (the script execs node, so no shell stands between);
+  // a closed terminal sends SIGHUP.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+  // A parent that goes without a word (npm killed with SIGKILL) leaves this process to another: stop then too,
+  // so that no process of the system outlives the command that started it.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(0);
+  }, 500).unref();
+
   let system: RunningSystem;
   try {
-    system = await startSystem({
+    starting = startSystem({
       ports,
       workDir: logDir,
       buildDir: resolve(ROOT, env.ORVALUNE_BUILD_DIR ?? join(dataDir, 'app')),
@@ -37,8 +63,11 @@ async function main(): Promise<void> {
       onServiceLine: (line) => console.log(line),
       // The emulator is this machine's SMS: its codes are how a member without the demo number signs in.
       onSmsLine: (line) => console.log(`[sms] ${line.replace(/^i\s+/, '')}`),
+      signal: stopRequest.signal,
     });
+    system = await starting;
   } catch (error) {
+    if (stopping) return;
     console.error(
       `\nThe local system did not start: ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -59,17 +88,6 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping the app, the booking service and the Auth emulator...');
-    await system.stop();
-    console.log('Stopped.');
-    process.exit(code);
-  };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
   void system.ended.then((what) => {
     if (stopping) return;
     console.error(`\n${what}; see the logs in ${logDir}`);

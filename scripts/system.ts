@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readServiceSettings } from '../server/settings';
-import { type Child, freePorts, portInUse, runToEnd, spawnChild, waitForAnswer } from './processes';
+import { type Child, freePorts, portInUse, spawnChild, waitForAnswer } from './processes';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIREBASE_PROJECT = 'demo-orvalune';
@@ -31,6 +31,8 @@ export interface SystemOptions {
   /** Lines of the service's output, and the emulator's lines that carry an SMS code. */
   onServiceLine?: (line: string) => void;
   onSmsLine?: (line: string) => void;
+  /** Stops whatever has been started so far when aborted while the system is starting. */
+  signal?: AbortSignal;
 }
 
 export interface RunningSystem {
@@ -103,12 +105,19 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const log = (name: string) => join(workDir, `${name}.log`);
 
   const children: Child[] = [];
+  /** Processes that end by themselves (the build), stopped only when the system stops while starting. */
+  const steps: Child[] = [];
   const stop = async () => {
     await Promise.all(
-      children.map((child) => child.stop(child.name === 'auth emulator' ? 'SIGINT' : 'SIGTERM')),
+      [...children, ...steps].map((child) =>
+        child.stop(child.name === 'auth emulator' ? 'SIGINT' : 'SIGTERM'),
+      ),
     );
   };
+  const abandon = () => void stop();
+  options.signal?.addEventListener('abort', abandon, { once: true });
   try {
+    if (options.signal?.aborted) throw new Error('stopped while starting');
     const emulatorDir = join(workDir, 'firebase');
     const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator, Object.values(ports));
     const emulator = spawnChild(
@@ -149,16 +158,17 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     });
     children.push(service);
 
-    const built = runToEnd(
+    // A child like the others, so that a stop while it runs ends it too.
+    const build = spawnChild(
       'app build',
       process.execPath,
       [vite, 'build', '--bypass-lock', '--outDir', buildDir, '--emptyOutDir'],
-      {
-        cwd: ROOT,
-        env,
-        logFile: log('app-build'),
-      },
+      { cwd: ROOT, env, logFile: log('app-build') },
     );
+    steps.push(build);
+    const built = build.ended.then((result) => {
+      if (result !== 'exited with code 0') throw new Error(`app build ${result}; see ${build.logFile}`);
+    });
     await Promise.all([
       waitForAnswer(
         emulator,
@@ -196,9 +206,12 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       async (answer) => answer.ok && (await answer.text()).includes('<div id="root">'),
       30_000,
     );
+    if (options.signal?.aborted) throw new Error('stopped while starting');
   } catch (error) {
     await stop();
     throw error;
+  } finally {
+    options.signal?.removeEventListener('abort', abandon);
   }
 
   return {
