@@ -31,6 +31,45 @@ export function childCount(text: string): number | undefined {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
+/** What the member entered on the inquiry form, as the form holds it. */
+export interface InquiryEntries {
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly rooms: string;
+  readonly adults: string;
+  readonly child: string;
+  readonly childAges: readonly (string | undefined)[];
+}
+
+/**
+ * The form fields of an inquiry for the chosen city, in the order the service reads them; its zone and country
+ * come from the state the city names. The service check sends the same fields.
+ */
+export function inquiryForm(
+  customerId: string,
+  city: Cities,
+  stateList: readonly States[],
+  entries: InquiryEntries,
+): Record<string, string> {
+  const { zone, country } = regionLookup(city, stateList);
+  const body: Record<string, string> = {
+    customer_id: customerId,
+    zone,
+    country,
+    state: city.stateId,
+    city: String(city.id),
+    check_in: entries.checkIn,
+    check_out: entries.checkOut,
+    num_of_rooms: entries.rooms,
+    adults: entries.adults,
+    child: entries.child,
+  };
+  entries.childAges.forEach((age, index) => {
+    body[`child_age[${index}]`] = age ?? '';
+  });
+  return body;
+}
+
 export class _BookingInquiryScreenState extends ScreenState {
   isLoading = false;
   checkInText = '';
@@ -165,23 +204,14 @@ export class _BookingInquiryScreenState extends ScreenState {
 
   /** The form fields of the inquiry, in the order the service reads them. */
   inquiryBody(customerId: string, city: Cities): Record<string, string> {
-    const { zone, country } = regionLookup(city, this.stateList);
-    const body: Record<string, string> = {
-      customer_id: customerId,
-      zone,
-      country,
-      state: city.stateId,
-      city: String(city.id),
-      check_in: this.checkInText,
-      check_out: this.checkOutText,
-      num_of_rooms: this.roomsController.text,
+    return inquiryForm(customerId, city, this.stateList, {
+      checkIn: this.checkInText,
+      checkOut: this.checkOutText,
+      rooms: this.roomsController.text,
       adults: this.adultsController.text,
       child: this.childController.text,
-    };
-    this.childAges.forEach((age, index) => {
-      body[`child_age[${index}]`] = age ?? '';
+      childAges: this.childAges,
     });
-    return body;
   }
 
   /** Sends the inquiry; an accepted one closes the form with true, a refused one leaves every entry as it is. */

@@ -8,6 +8,17 @@ import { Utility } from '../utility/Utility';
 import { TextController } from '../Widget/textController';
 
 /**
+ * The form fields of a profile update, sent exactly as typed; the member id is shown on the editor but never
+ * sent. The service check sends the same fields.
+ */
+export function profileUpdateForm(
+  id: string,
+  entries: { readonly name: string; readonly email: string; readonly mobile: string },
+): Record<string, string> {
+  return { id, name: entries.name, email: entries.email, mobile: entries.mobile };
+}
+
+/**
  * The profile editor: loads the member's profile into four fields (member id and mobile read-only), checks
  * the name and e-mail on "UPDATE" and sends them. It shows no busy view, but a press while an update is under
  * way sends nothing.
@@ -76,13 +87,11 @@ export class _UpdateProfileScreenState extends ScreenState {
       Utility.showToast(AppStrings.noInternet);
       return;
     }
-    // Sent exactly as typed; the member id is shown but never sent.
-    const body: Record<string, string> = {
-      id: this.id,
+    const body = profileUpdateForm(this.id, {
       name: this.nameController.text,
       email: this.emailController.text,
       mobile: this.mobileController.text,
-    };
+    });
     const answer = await requestRecord(
       () => new ApiManager(this.context).postCall(body, AppStrings.updateProfile),
       updateProfileResponse.fromJson,

@@ -45,23 +45,24 @@ function text(env: Env, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-export function parseBaseUrl(value: string): string {
+/** The base address as the app takes it; `name` is what a refusal calls the setting. */
+export function parseBaseUrl(value: string, name = 'VITE_BASE_URL'): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`VITE_BASE_URL is not an address: ${value}`);
+    throw new SettingsError(`${name} is not an address: ${value}`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
     throw new SettingsError(
-      `VITE_BASE_URL must use https: (plain http: only for a loopback host such as 127.0.0.1): ${value}`,
+      `${name} must use https: (plain http: only for a loopback host such as 127.0.0.1): ${value}`,
     );
   }
   if (!url.pathname.endsWith('/public/')) {
-    throw new SettingsError(`VITE_BASE_URL must end in "public/": ${value}`);
+    throw new SettingsError(`${name} must end in "public/": ${value}`);
   }
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    throw new SettingsError(`VITE_BASE_URL must not carry a query, fragment or credentials: ${value}`);
+    throw new SettingsError(`${name} must not carry a query, fragment or credentials: ${value}`);
   }
   return url.href;
 }
