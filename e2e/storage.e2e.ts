@@ -145,3 +145,54 @@ test('a sign-in answer that carries password, otp and token leaves none of them 
     expect.arrayContaining([expect.stringMatching(/^(password|otp|token)$/)]),
   );
 });
+
+/** Ways a browser can deny the app its store, each set up before any of the app's scripts run. */
+const deniedStores = [
+  {
+    name: 'site storage is blocked',
+    script: () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    },
+  },
+  {
+    name: 'the quota is full',
+    script: () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+  },
+] as const;
+
+test.describe('without a store', () => {
+  for (const denied of deniedStores) {
+    test(`(${denied.name}) the member signs in and uses the app for this run; nothing is remembered`, async ({
+      page,
+      system,
+    }) => {
+      const watched = watchStart(page, system);
+      await page.addInitScript(denied.script);
+      await page.goto('/');
+      await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+      await signInWithDemoNumber(page, system);
+      await expect(page.locator('.member-card__name')).toHaveText('ASHA MENON');
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.locator('ion-menu ion-item', { hasText: 'Package' }).click();
+      await expect(topTitle(page)).toHaveText('MY PACKAGE');
+      await expect(page.getByText('Package Details')).toBeVisible();
+      await page.locator('.stack-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+      await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+      expect(watched.pageErrors).toEqual([]);
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+
+      await page.reload();
+      await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+      expect(watched.pageErrors).toEqual([]);
+    });
+  }
+});

@@ -31,11 +31,15 @@ export class FakeStore implements KeyValueStore {
   get(key: string): string | undefined {
     return this.entries.get(key);
   }
+  /** Set to false for a store that refuses every write, as a full quota does. */
+  writable = true;
   async set(key: string, value: string): Promise<boolean> {
+    if (!this.writable) throw new Error('QuotaExceededError');
     this.entries.set(key, value);
     return true;
   }
   async remove(key: string): Promise<boolean> {
+    if (!this.writable) throw new Error('the store refused the removal');
     this.entries.delete(key);
     return true;
   }

@@ -1,5 +1,57 @@
 import { type KeyValueStore, platform } from '../platform/services';
 
+/**
+ * The store as the app uses it: the platform's persistent store, with this run's writes that it could not take
+ * kept in memory over it. A browser that blocks site storage (no store at all) or a full quota (a write that
+ * fails) then leaves the member signed in, or signed out, for this run, and nothing is remembered beyond it.
+ * Reads never throw.
+ */
+class RunStore implements KeyValueStore {
+  /** Writes the persistent store did not take: a text, or undefined for a removal. */
+  private readonly unsaved = new Map<string, string | undefined>();
+
+  constructor(private readonly persistent: KeyValueStore | undefined) {}
+
+  get(key: string): string | undefined {
+    if (this.unsaved.has(key)) return this.unsaved.get(key);
+    try {
+      return this.persistent?.get(key);
+    } catch (error) {
+      console.log(`key-value store not readable: ${failureKind(error)}`);
+      return undefined;
+    }
+  }
+
+  set(key: string, value: string): Promise<boolean> {
+    return this.write(key, value, (store) => store.set(key, value));
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.write(key, undefined, (store) => store.remove(key));
+  }
+
+  private async write(
+    key: string,
+    value: string | undefined,
+    persist: (store: KeyValueStore) => Promise<boolean>,
+  ): Promise<boolean> {
+    this.unsaved.set(key, value);
+    if (!this.persistent) return false;
+    try {
+      const saved = await persist(this.persistent);
+      if (saved) this.unsaved.delete(key);
+      return saved;
+    } catch (error) {
+      console.log(`key-value store refused a write: ${failureKind(error)}`);
+      return false;
+    }
+  }
+}
+
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown failure';
+}
+
 /** The persistent key-value store, loaded once and shared by every caller for the rest of the run. */
 export class PreferenceUtils {
   static _prefsInstance: KeyValueStore | undefined;
@@ -10,51 +62,42 @@ export class PreferenceUtils {
     return PreferenceUtils._prefsInstance;
   }
 
-  /** The loaded store; the first caller starts the load and every overlapping caller shares it. */
+  /**
+   * The loaded store; the first caller starts the load and every overlapping caller shares it. Where the
+   * platform has no store to give, the run goes on with one in memory.
+   */
   static get _instance(): Promise<KeyValueStore> {
     if (PreferenceUtils._prefsInstance) return Promise.resolve(PreferenceUtils._prefsInstance);
     PreferenceUtils.loading ??= platform.store.load().then(
-      (store) => {
-        PreferenceUtils._prefsInstance = store;
-        return store;
-      },
+      (store) => new RunStore(store),
       (error: unknown) => {
-        PreferenceUtils.loading = undefined;
-        throw error;
+        console.log(`key-value store unavailable, nothing is kept beyond this run: ${failureKind(error)}`);
+        return new RunStore(undefined);
       },
     );
-    return PreferenceUtils.loading;
+    return PreferenceUtils.loading.then((store) => {
+      PreferenceUtils._prefsInstance = store;
+      return store;
+    });
   }
 
-  /** The stored text, or "" when the key has none. The store must have been loaded. */
+  /** The stored text, or "" when the key has none, or while the store has not loaded yet. */
   static getString(key: string): string {
-    const store = PreferenceUtils._prefsInstance;
-    if (!store) throw new Error('the key-value store is read before it has loaded');
-    return store.get(key) ?? '';
+    return PreferenceUtils._prefsInstance?.get(key) ?? '';
   }
 
+  /** Completes with true once written to the persistent store; false when it could not be (kept for this run). */
   static async setString(key: string, value: string): Promise<boolean> {
-    const store = await PreferenceUtils.obtain();
-    return store ? store.set(key, value) : false;
+    return (await PreferenceUtils._instance).set(key, value);
   }
 
   static async remove(key: string): Promise<boolean> {
-    const store = await PreferenceUtils.obtain();
-    return store ? store.remove(key) : false;
+    return (await PreferenceUtils._instance).remove(key);
   }
 
   /** Forgets the loaded store, as a new start of the app would. */
   static reset(): void {
     PreferenceUtils._prefsInstance = undefined;
     PreferenceUtils.loading = undefined;
-  }
-
-  private static async obtain(): Promise<KeyValueStore | undefined> {
-    try {
-      return await PreferenceUtils._instance;
-    } catch (error) {
-      console.log(`key-value store unavailable: ${String(error)}`);
-      return undefined;
-    }
   }
 }

@@ -89,8 +89,9 @@ describe('Utility.getUser', () => {
 });
 
 describe('PreferenceUtils', () => {
-  it('refuses to read before the store has loaded', () => {
-    expect(() => PreferenceUtils.getString(KEY)).toThrow();
+  it('reads "" before the store has loaded, without throwing', () => {
+    expect(PreferenceUtils.getString(KEY)).toBe('');
+    expect(Utility.getUser()).toBeUndefined();
   });
 
   it('writes before init has finished, because writes wait for the load themselves', async () => {
@@ -109,6 +110,38 @@ describe('PreferenceUtils', () => {
     expect(await PreferenceUtils.remove(KEY)).toBe(true);
     PreferenceUtils.reset();
     await PreferenceUtils.init();
+    expect(Utility.getUser()).toBeUndefined();
+  });
+
+  it.each([
+    ['no store can be had', (store: Fakes['store']) => (store.available = false)],
+    ['the store refuses writes', (store: Fakes['store']) => (store.writable = false)],
+  ])(
+    'when %s, a session is kept in memory for this run only, and the writes answer false',
+    async (_case, arrange) => {
+      arrange(fakes.store);
+      await PreferenceUtils.init();
+      expect(Utility.getUser()).toBeUndefined();
+      expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":9}}')).toBe(false);
+      expect(Utility.customerId()).toBe('9');
+      expect(await PreferenceUtils.remove(KEY)).toBe(false);
+      expect(Utility.getUser()).toBeUndefined();
+      expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":10}}')).toBe(false);
+      expect(Utility.customerId()).toBe('10');
+      // Nothing was remembered: the next start finds nobody signed in.
+      PreferenceUtils.reset();
+      fakes.store.available = true;
+      await PreferenceUtils.init();
+      expect(Utility.getUser()).toBeUndefined();
+    },
+  );
+
+  it('a removal that the store refuses still signs the member out for this run', async () => {
+    fakes.store.entries.set(KEY, '{"error":false,"msg":"","result":{"id":3}}');
+    await PreferenceUtils.init();
+    expect(Utility.customerId()).toBe('3');
+    fakes.store.writable = false;
+    expect(await PreferenceUtils.remove(KEY)).toBe(false);
     expect(Utility.getUser()).toBeUndefined();
   });
 
