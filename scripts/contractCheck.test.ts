@@ -12,6 +12,7 @@ import { checkService, type Row, type Verdict } from './contractCheck';
 interface Changed {
   status?: number;
   type?: string;
+  location?: string;
   body: string | Buffer;
 }
 
@@ -42,7 +43,9 @@ beforeAll(async () => {
       const answer = { status: real.statusCode, type: String(real.headers['content-type']), body: real.body };
       const changed = drift && url === `${API_PREFIX}/${drift.address}` ? drift.change(answer) : answer;
       if (changed === 'never') return;
-      response.writeHead(changed.status ?? answer.status, { 'Content-Type': changed.type ?? answer.type });
+      const headers: Record<string, string> = { 'Content-Type': changed.type ?? answer.type };
+      if ('location' in changed && changed.location !== undefined) headers.Location = changed.location;
+      response.writeHead(changed.status ?? answer.status, headers);
       response.end(changed.body);
     });
   });
@@ -178,6 +181,14 @@ describe('the service check against a drifted service', () => {
         }),
       },
       { kind: 'error answer', status: 500, error: undefined },
+    ],
+    [
+      'a redirect elsewhere',
+      {
+        address: 'view_profile/3',
+        change: () => ({ status: 302, type: 'text/html', location: 'http://elsewhere.example/', body: '' }),
+      },
+      { kind: 'transport failure', reason: 'the service answered with a redirect' },
     ],
     [
       'a 200 that is not JSON',

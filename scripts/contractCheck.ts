@@ -23,6 +23,7 @@ import {
   exchange,
   getRequest,
   postRequest,
+  RedirectRefusedError,
   RequestTimeoutError,
   type ServiceAnswer,
   type ServiceRequest,
@@ -84,7 +85,8 @@ function pathOf(address: string): string {
 }
 
 function transportReason(error: unknown): string {
-  if (error instanceof RequestTimeoutError) return error.message;
+  // The app's own refusals say what happened and quote nothing received.
+  if (error instanceof RequestTimeoutError || error instanceof RedirectRefusedError) return error.message;
   const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
   if (typeof cause?.code === 'string') return cause.code;
   return error instanceof Error ? error.name : 'unknown failure';
