@@ -23,8 +23,8 @@ class NpmStart {
   private readonly child: ChildProcess;
   private readonly exited: Promise<number | null>;
 
-  constructor(args: string[], env: NodeJS.ProcessEnv) {
-    this.child = spawn('npm', ['start', ...args], {
+  constructor(args: string[], env: NodeJS.ProcessEnv, script: 'start' | 'dev' = 'start') {
+    this.child = spawn('npm', ['run', script, ...args], {
       cwd: ROOT,
       env,
       detached: true,
@@ -189,6 +189,56 @@ test.describe('stopping npm start', () => {
       place.remove();
     });
   }
+});
+
+test.describe('npm run dev', () => {
+  test.setTimeout(300_000);
+
+  test("serves the app from Vite's development server, signed in against the local service", async ({
+    page,
+    privacy,
+  }) => {
+    const place = await freshSystemPlace();
+    const { ports } = place;
+    const appUrl = `http://127.0.0.1:${ports.app}/`;
+    privacy.allowSystem({
+      appUrl,
+      baseUrl: `http://127.0.0.1:${ports.service}/public/`,
+      emulatorUrl: `http://127.0.0.1:${ports.emulator}`,
+    });
+    const dev = new NpmStart(
+      [],
+      {
+        ...process.env,
+        ORVALUNE_APP_PORT: String(ports.app),
+        ORVALUNE_SERVICE_PORT: String(ports.service),
+        ORVALUNE_EMULATOR_PORT: String(ports.emulator),
+        ORVALUNE_DATA_DIR: place.dir,
+      },
+      'dev',
+    );
+    try {
+      await dev.running();
+      expect(dev.text).toContain(
+        `App:              ${appUrl} (Vite development server: edits reload the app)`,
+      );
+      // The development server's client, which reloads the page as the sources change.
+      expect(await (await fetch(appUrl)).text()).toContain('/@vite/client');
+
+      await expectSplashThenLogin(page, appUrl);
+      await page.getByLabel('Mobile').fill('5550100199');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.locator('ion-input-otp input').first().click();
+      await page.keyboard.type('123456');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page.getByText('MEMBER DETAILS').first()).toBeVisible();
+      await expect(page.getByText('ORV-1001')).toBeVisible();
+    } finally {
+      expect(await dev.interrupt()).toBe(0);
+    }
+    expect(await allFreeAfter(Object.values(ports), 6000)).toBeLessThan(6000);
+    place.remove();
+  });
 });
 
 test.describe('the system under test', () => {

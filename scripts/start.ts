@@ -1,6 +1,7 @@
 /**
  * `npm start [-- --reset]`: builds the app with the local settings and runs the whole system on 127.0.0.1:
- * the Auth emulator (9099), the booking service (8000, data under .data/) and the app (5173), until Ctrl-C.
+ * the Auth emulator (9099), the booking service (8000, data under .data/) and the app (5173), until stopped.
+ * `npm run dev [-- --reset]` runs the same with the app from Vite's development server (hot reload).
  */
 import { join, resolve } from 'node:path';
 import {
@@ -14,6 +15,8 @@ import { ROOT, type RunningSystem, startSystem } from './system';
 
 const env = process.env;
 const reset = process.argv.slice(2).includes('--reset');
+// `npm run dev`: the app from Vite's development server, which reloads it as the sources change.
+const dev = process.argv.slice(2).includes('--dev');
 
 async function main(): Promise<void> {
   const ports = {
@@ -23,7 +26,10 @@ async function main(): Promise<void> {
   };
   const dataDir = resolve(ROOT, env.ORVALUNE_DATA_DIR ?? '.data');
   const logDir = join(dataDir, 'logs');
-  console.log(`Building the app and starting the local system${reset ? ' with fresh demo data' : ''}...`);
+  const what = dev
+    ? 'Starting the local system with the app in development'
+    : 'Building the app and starting the local system';
+  console.log(`${what}${reset ? ' with fresh demo data' : ''}...`);
   console.log(`(logs in ${logDir})`);
 
   // Stop requests are heard from the first moment: the build takes a while, and the emulator and the service
@@ -60,6 +66,7 @@ async function main(): Promise<void> {
       buildDir: resolve(ROOT, env.ORVALUNE_BUILD_DIR ?? join(dataDir, 'app')),
       databasePath: resolve(ROOT, env.ORVALUNE_DB ?? join(dataDir, 'orvalune.sqlite')),
       reset,
+      app: dev ? 'dev' : 'preview',
       onServiceLine: (line) => console.log(line),
       // The emulator is this machine's SMS: its codes are how a member without the demo number signs in.
       onSmsLine: (line) => console.log(`[sms] ${line.replace(/^i\s+/, '')}`),
@@ -78,7 +85,7 @@ async function main(): Promise<void> {
     [
       '',
       'Orvalune is running on this machine.',
-      `  App:              ${system.appUrl}`,
+      `  App:              ${system.appUrl}${dev ? ' (Vite development server: edits reload the app)' : ''}`,
       `  Booking service:  ${system.baseUrl}api/`,
       `  Auth emulator:    ${system.emulatorUrl}`,
       `  Demo number:      ${system.demoNumber}`,

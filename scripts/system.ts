@@ -26,6 +26,11 @@ export interface SystemOptions {
   databasePath: string;
   /** Seed the demo data afresh. */
   reset?: boolean;
+  /**
+   * "preview" (the default) builds the app and serves the build; "dev" serves the sources through Vite's
+   * development server instead, which reloads the app as they change. `buildDir` is then not used.
+   */
+  app?: 'preview' | 'dev';
   /** Further settings for the service and the build (ORVALUNE_*, VITE_*), over the environment's. */
   env?: Record<string, string>;
   /** Lines of the service's output, and the emulator's lines that carry an SMS code. */
@@ -158,17 +163,21 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     });
     children.push(service);
 
-    // A child like the others, so that a stop while it runs ends it too.
-    const build = spawnChild(
-      'app build',
-      process.execPath,
-      [vite, 'build', '--bypass-lock', '--outDir', buildDir, '--emptyOutDir'],
-      { cwd: ROOT, env, logFile: log('app-build') },
-    );
-    steps.push(build);
-    const built = build.ended.then((result) => {
-      if (result !== 'exited with code 0') throw new Error(`app build ${result}; see ${build.logFile}`);
-    });
+    const dev = options.app === 'dev';
+    let built: Promise<void> = Promise.resolve();
+    if (!dev) {
+      // A child like the others, so that a stop while it runs ends it too.
+      const build = spawnChild(
+        'app build',
+        process.execPath,
+        [vite, 'build', '--bypass-lock', '--outDir', buildDir, '--emptyOutDir'],
+        { cwd: ROOT, env, logFile: log('app-build') },
+      );
+      steps.push(build);
+      built = build.ended.then((result) => {
+        if (result !== 'exited with code 0') throw new Error(`app build ${result}; see ${build.logFile}`);
+      });
+    }
     await Promise.all([
       waitForAnswer(
         emulator,
@@ -185,16 +194,14 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       process.execPath,
       [
         vite,
-        'preview',
+        ...(dev ? ['serve'] : ['preview', '--outDir', buildDir]),
         '--host',
         '127.0.0.1',
         '--port',
         String(ports.app),
         '--strictPort',
-        // Several developers' previews of this project may run at once, each on its own port.
+        // Several developers' servers of this project may run at once, each on its own port.
         '--bypass-lock',
-        '--outDir',
-        buildDir,
       ],
       { cwd: ROOT, env, logFile: log('app') },
     );
