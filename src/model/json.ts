@@ -20,12 +20,9 @@ export function pathText(path: JsonPath): string {
 }
 
 export function jsonType(value: unknown): JsonType {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'number';
-  if (typeof value === 'boolean') return 'boolean';
-  if (typeof value === 'string') return 'string';
-  return 'object';
+  // What JSON.parse gives is otherwise a boolean, a string, null, an array or an object.
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : (typeof value as JsonType);
 }
 
 /**
@@ -39,14 +36,8 @@ export class DecodeError extends TypeError {
     readonly path: JsonPath,
     readonly expected: JsonType,
     readonly found: JsonType,
-    subject = 'answer',
   ) {
-    super(`${path.length > 0 ? pathText(path) : subject}: expected ${expected}, found ${found}`);
-  }
-
-  /** The same failure seen from the record one level out, which holds it under `step`. */
-  within(step: string | number): DecodeError {
-    return new DecodeError([step, ...this.path], this.expected, this.found);
+    super(`${pathText(path) || 'answer'}: expected ${expected}, found ${found}`);
   }
 }
 
@@ -55,7 +46,9 @@ function inside<T>(step: string | number, decode: () => T): T {
   try {
     return decode();
   } catch (error) {
-    throw error instanceof DecodeError ? error.within(step) : error;
+    throw error instanceof DecodeError
+      ? new DecodeError([step, ...error.path], error.expected, error.found)
+      : error;
   }
 }
 
@@ -64,8 +57,8 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 /** The decoded answer as an object; anything else (an array, a text, null) fails. */
-export function asObject(value: unknown, what = 'answer'): JsonObject {
-  if (!isObject(value)) throw new DecodeError([], 'object', jsonType(value), what);
+export function asObject(value: unknown): JsonObject {
+  if (!isObject(value)) throw new DecodeError([], 'object', jsonType(value));
   return value;
 }
 

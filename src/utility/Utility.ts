@@ -26,7 +26,7 @@ export class Utility {
     const stored = PreferenceUtils.getString(AppStrings.userPreference);
     if (stored === '') return undefined;
     try {
-      return MobileVerificationResponse.fromJson(asObject(JSON.parse(stored), 'stored session'));
+      return MobileVerificationResponse.fromJson(asObject(JSON.parse(stored)));
     } catch (error) {
       console.log(`stored session discarded: ${error instanceof Error ? error.name : 'unreadable'}`);
       void PreferenceUtils.remove(AppStrings.userPreference);
