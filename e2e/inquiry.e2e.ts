@@ -259,3 +259,33 @@ test.describe('booking inquiry', () => {
     await expect(cards.first()).toContainText('2027-3-5•2027-3-9');
   });
 });
+
+// The app speaks English (United States) only: the calendar's own texts follow it, not the browser's language.
+for (const locale of ['de-DE', 'ar-EG']) {
+  test.describe(`the date picker under a browser in ${locale}`, () => {
+    test.use({ locale });
+
+    test('names months and weekdays in English and writes its days in Latin digits', async ({
+      page,
+      system,
+    }) => {
+      await openFormFromList(page, system);
+      await dateBox(page, 'Check in date').click();
+      await expect(calendar(page)).toBeVisible();
+      const now = new Date();
+      await expect(calendar(page).locator('.calendar-month-year')).toContainText(
+        `${MONTHS[now.getMonth()]} ${now.getFullYear()}`,
+      );
+      const weekdays = await calendar(page).locator('.calendar-days-of-week').innerText();
+      expect(weekdays.replace(/\s/g, '')).toBe('SMTWTFS');
+      const days = await calendar(page)
+        .locator('.calendar-month:not([aria-hidden="true"]) .calendar-day:not(.calendar-day-padding)')
+        .allInnerTexts();
+      expect(days.length).toBeGreaterThanOrEqual(28);
+      expect(days.filter((day) => !/^\d{1,2}$/.test(day.trim()))).toEqual([]);
+      await expect(calendar(page).locator('.datetime-selected-date')).toHaveText(
+        /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}$/,
+      );
+    });
+  });
+}

@@ -2,6 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { useEffect, useRef } from 'react';
 import { IonModal } from '../platform/ionic';
 import { keepCalendarAccessible } from '../platform/ionic/access';
+import { APP_LOCALE } from '../platform/ionic/locale';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';
 import './InquiryDatePicker.css';
@@ -26,6 +27,7 @@ function Calendar({ request, onPick, onCancel }: InquiryDatePickerProps & { requ
     defineDatetime();
     const calendar = document.createElement('ion-datetime');
     calendar.presentation = 'date';
+    calendar.locale = APP_LOCALE;
     calendar.min = isoDay(request.first);
     calendar.max = isoDay(request.last);
     calendar.value = isoDay(request.initial);
