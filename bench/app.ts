@@ -4,10 +4,18 @@
  * benchmark answers the app's requests itself with `page.route`.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  devices,
+  type Page,
+} from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { storeSession } from '../e2e/support/session';
 import { freePorts } from '../scripts/processes';
@@ -23,6 +31,8 @@ export interface BenchContext {
   /** The folder of the production build (for size figures). */
   readonly outDir: string;
   readonly browser: Browser;
+  /** The bytes that the app's server has sent so far (headers and bodies, as they went out: compressed). */
+  sentBytes(): number;
 }
 
 export interface Member {
@@ -51,9 +61,10 @@ export async function withBenchApp<T>(body: (ctx: BenchContext) => Promise<T>): 
       build: { outDir },
       preview: { host: '127.0.0.1', port, strictPort: true, open: false },
     });
+    const sentBytes = countSentBytes(server);
     const executablePath = chromiumPath() === 'chromium' ? await whichChromium() : chromiumPath();
     browser = await chromium.launch({ executablePath });
-    return await body({ appUrl: `http://127.0.0.1:${port}/`, outDir, browser });
+    return await body({ appUrl: `http://127.0.0.1:${port}/`, outDir, browser, sentBytes });
   } finally {
     await browser?.close();
     await server?.close();
@@ -61,24 +72,46 @@ export async function withBenchApp<T>(body: (ctx: BenchContext) => Promise<T>): 
   }
 }
 
+/** Counts what the server writes to its connections, closed ones included. */
+function countSentBytes(server: PreviewServer): () => number {
+  const open = new Set<Socket>();
+  let closed = 0;
+  server.httpServer.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      closed += socket.bytesWritten;
+    });
+  });
+  return () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closed);
+}
+
 async function whichChromium(): Promise<string> {
   const { execFileSync } = await import('node:child_process');
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-const PHONE = { width: 400, height: 800 };
+/**
+ * Every figure is taken on a phone: an Android phone's user agent, touch and a mobile viewport (the toolkit
+ * then also loads what it loads only on phones), at 400 x 800.
+ */
+export const PHONE: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  viewport: { width: 400, height: 800 },
+  screen: { width: 400, height: 800 },
+};
 
 /**
- * A fresh browser context (empty cache, empty store) with service workers blocked, and nothing between the
- * page and the network: for the start-up figures, which a request interceptor would slow down (every request,
- * the app's own files included, then waits on this process). The bench build's service address is a closed
- * loopback port, so a request to it is refused at once.
+ * A fresh phone context (empty cache, empty store) with service workers blocked unless `serviceWorkers` says
+ * otherwise, and nothing between the page and the network: for the start-up figures, which a request
+ * interceptor would slow down (every request, the app's own files included, then waits on this process). The
+ * bench build's service address is a closed loopback port, so a request to it is refused at once.
  */
 export async function unroutedPage(
   ctx: BenchContext,
-  viewport = PHONE,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await ctx.browser.newContext({ viewport, serviceWorkers: 'block' });
+  const context = await ctx.browser.newContext({ ...PHONE, serviceWorkers });
   // tsx compiles the benchmarks keeping function names, through a helper `__name` that it wraps around named
   // inner functions; functions handed to the page take the calls with them, so the page needs the helper too.
   await context.addInitScript(() => {
@@ -91,11 +124,8 @@ export async function unroutedPage(
  * A fresh page (see `unroutedPage`) whose requests `page.route` sees, with every service address that the
  * benchmark does not answer itself refused.
  */
-export async function freshPage(
-  ctx: BenchContext,
-  viewport = PHONE,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await unroutedPage(ctx, viewport);
+export async function freshPage(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await unroutedPage(ctx);
   await page.route(`${BENCH_API}**`, (route) => route.abort());
   return { context, page };
 }
@@ -103,10 +133,9 @@ export async function freshPage(
 /** A fresh page (see `freshPage`) whose store already holds `member`'s session. */
 export async function signedInPage(
   ctx: BenchContext,
-  viewport = PHONE,
   member: Member = BENCH_MEMBER,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await freshPage(ctx, viewport);
+  const { context, page } = await freshPage(ctx);
   await page.route(`${BENCH_API}view_profile/**`, (route) =>
     route.fulfill({
       json: { error: false, result: { id: member.id, name: member.name, member_id: 'ORV-1001' } },

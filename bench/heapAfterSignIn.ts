@@ -13,13 +13,12 @@ import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_NUMBER } from '../e2e/support/session';
 import { DEMO_MEMBER_ID, seedMembers } from '../server/seed';
 import { BENCH_API, type BenchContext, freshPage } from './app';
+import { shown, tap, until } from './cdpDrive';
 import type { Benchmark } from './run';
 import { LOGIN_FIELD } from './startup';
 
 /** The demo number of the bench build: the app reads the same variable, with the same default. */
 const MOBILE = process.env.VITE_DEMO_NUMBER?.trim() || DEMO_NUMBER;
-const STEP_TIMEOUT_MS = 15000;
-const POLL_MS = 25;
 
 function demoMember() {
   const demo = seedMembers(MOBILE).find((m) => m.id === DEMO_MEMBER_ID);
@@ -72,41 +71,6 @@ async function answerSignIn(page: Page): Promise<void> {
       },
     }),
   );
-}
-
-/** The value of a plain expression in the page's own context. */
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-  });
-  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-  return result.value as T;
-}
-
-/** Waits until a plain expression is true in the page, asking every few milliseconds. */
-async function until(cdp: CDPSession, what: string, expression: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  while (!(await evaluate<boolean>(cdp, `Boolean(${expression})`))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
-
-/** An expression for the first shown element that `selector` finds and whose text is `text` (any if none). */
-function shown(selector: string, text?: string): string {
-  const matches = text === undefined ? 'true' : `e.textContent.trim() === ${JSON.stringify(text)}`;
-  return `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => (${matches}) && e.checkVisibility())`;
-}
-
-/** A real tap (mouse events from the browser) on the centre of the element that `element` gives. */
-async function tap(page: Page, cdp: CDPSession, what: string, element: string): Promise<void> {
-  await until(cdp, what, element);
-  const centre = await evaluate<{ x: number; y: number }>(
-    cdp,
-    `(() => { const r = (${element}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
-  await page.mouse.click(centre.x, centre.y);
 }
 
 async function signIn(ctx: BenchContext, page: Page, cdp: CDPSession): Promise<void> {

@@ -8,7 +8,9 @@
 import { readFile } from 'node:fs/promises';
 import { type BenchContext, withBenchApp } from './app';
 import { bookingsList } from './bookingsList';
+import { firstVisit } from './firstVisit';
 import { heapAfterSignIn } from './heapAfterSignIn';
+import { heapLeak } from './heapLeak';
 import { inquiriesList } from './inquiriesList';
 import { startupBundle } from './startupBundle';
 import { startupPaint } from './startupPaint';
@@ -17,7 +19,8 @@ export interface Figure {
   /** The key of its budget in bench/budgets.json. */
   id: string;
   label: string;
-  unit: 'ms' | 'count' | 'KB' | 'MB';
+  /** A score is a unitless figure such as the layout shift, shown with three decimals. */
+  unit: 'ms' | 'count' | 'KB' | 'MB' | 'ratio' | 'score';
 }
 
 export interface Benchmark {
@@ -29,7 +32,15 @@ export interface Benchmark {
   notes?(): string[];
 }
 
-const BENCHMARKS: Benchmark[] = [startupBundle, startupPaint, heapAfterSignIn, bookingsList, inquiriesList];
+const BENCHMARKS: Benchmark[] = [
+  startupBundle,
+  startupPaint,
+  firstVisit,
+  heapAfterSignIn,
+  heapLeak,
+  bookingsList,
+  inquiriesList,
+];
 const RUNS = 5;
 
 export function median(values: number[]): number {
@@ -56,6 +67,8 @@ function format(value: number | undefined, unit: Figure['unit']): string {
   if (value === undefined) return '-';
   if (!Number.isFinite(value)) return String(value);
   if (unit === 'count') return String(Math.round(value));
+  if (unit === 'score') return value.toFixed(3);
+  if (unit === 'ratio') return `${value.toFixed(2)}x`;
   return `${value.toFixed(unit === 'MB' ? 2 : 1)} ${unit}`;
 }
 

@@ -50,6 +50,32 @@ function watchSplashToLogin(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The layout shift of the page from `since` (page clock) on, the sum of the shift scores that no input caused,
+ * once the fonts that the page has asked for have arrived and two more frames have been drawn.
+ */
+export async function layoutShiftSince(page: Page, since: number): Promise<number> {
+  return page.evaluate(async (from) => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return new Promise<number>((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        let sum = 0;
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (entry.startTime >= from && !entry.hadRecentInput) sum += entry.value;
+        }
+        resolve(sum);
+      }).observe({ type: 'layout-shift', buffered: true });
+      // With no shift at all the observer is never called.
+      setTimeout(() => resolve(0), 200);
+    });
+  }, since);
+}
+
 /** Loads the app in `page` (a fresh one) and waits until the login field is ready for typing. */
 export async function openLoginPage(ctx: BenchContext, page: Page): Promise<StartupMarks> {
   await page.addInitScript(watchSplashToLogin, LOGIN_FIELD);
