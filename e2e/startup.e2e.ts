@@ -12,15 +12,28 @@ function collectPageErrors(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
-  test('a first start shows the splash for about 3 s, then the login page alone on the stack', async ({
+  test('a first start shows the splash for 3 s from its first paint, then the login page alone on the stack', async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
+    // Notes (on the page's clock) when the login page's heading first shows.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Login')) return;
+        observer.disconnect();
+        (window as { __loginShownAt?: number }).__loginShownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.locator('.splash img[alt="Orvalune"]')).toBeVisible();
-    const shown = Date.now();
     await expect(loginHeading(page)).toBeVisible();
-    expect(Date.now() - shown).toBeGreaterThan(2000);
+    const { firstPaint, loginShown } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      loginShown: (window as { __loginShownAt?: number }).__loginShownAt ?? Number.NaN,
+    }));
+    // 3000 ms from the boot splash's first paint; a loaded machine may run the timer a little late.
+    expect(loginShown - firstPaint).toBeGreaterThanOrEqual(3000 - 20);
+    expect(loginShown - firstPaint).toBeLessThanOrEqual(3000 + 500);
     await expect(pages(page)).toHaveCount(1);
     expect(errors).toEqual([]);
   });

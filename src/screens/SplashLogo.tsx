@@ -1,8 +1,18 @@
+/** The logo picture's own size: given, so that its box is laid out before the picture has arrived. */
+const LOGO_WIDTH = 600;
+const LOGO_HEIGHT = 360;
+
 /** The club logo centred on white: drawn exactly like the boot splash of index.html, so the hand-over is seamless. */
 export function SplashLogo() {
   return (
     <div className="splash">
-      <img className="splash__logo" src="assets/OrvaluneClubLogo.png" alt="Orvalune" />
+      <img
+        className="splash__logo"
+        src="assets/OrvaluneClubLogo.png"
+        alt="Orvalune"
+        width={LOGO_WIDTH}
+        height={LOGO_HEIGHT}
+      />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import type { Route } from './routes';
-import { _SplashScreenState, SPLASH_DELAY_MS } from './SplashScreenState';
+import { _SplashScreenState } from './SplashScreenState';
 
 let fakes: Fakes;
 let navigator: PageStack<Route>;
@@ -19,26 +19,41 @@ beforeEach(() => {
 const only = () => navigator.pages.map((entry) => entry.route);
 
 describe('start-up routing', () => {
+  // The splash's 3 s are checked on a fake clock, within this much either way.
+  const TOLERANCE_MS = 50;
+
   it.each([
-    ['nothing stored', undefined, 'LoginUI'],
-    ['a stored session', '{"error":false,"msg":"","result":{"id":5}}', 'DashboardScreen'],
-    ['a corrupt entry', '{"error":', 'LoginUI'],
-  ])('with %s opens %s as the only page after 3 s', async (_case, stored, page) => {
-    vi.useFakeTimers();
-    try {
-      if (stored !== undefined) fakes.store.entries.set('Orvalune_APP_PREFERENCE', stored);
-      void PreferenceUtils.init();
-      splash.attach();
-      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
-      expect(only()).toEqual([{ page: 'SplashScreen' }]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(only()).toEqual([{ page }]);
-      // The page the splash view preloads is the one it opens.
-      expect(await splash.homePage()).toBe(page);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    ['nothing stored', undefined, 0, 'LoginUI'],
+    ['a stored session', '{"error":false,"msg":"","result":{"id":5}}', 0, 'DashboardScreen'],
+    ['a corrupt entry', '{"error":', 0, 'LoginUI'],
+    ['the boot splash painted 400 ms before', '{"error":false,"result":{"id":5}}', 400, 'DashboardScreen'],
+    ['a start slower than the splash itself', undefined, 3400, 'LoginUI'],
+  ])(
+    'with %s opens %s as the only page 3000 ms after the first paint',
+    async (_case, stored, shownFor, page) => {
+      vi.useFakeTimers();
+      try {
+        if (stored !== undefined) fakes.store.entries.set('Orvalune_APP_PREFERENCE', stored);
+        void PreferenceUtils.init();
+        const timed = new _SplashScreenState(
+          { navigator, pageKey: navigator.top.key },
+          undefined,
+          () => shownFor,
+        );
+        timed.attach();
+        const due = Math.max(0, 3000 - shownFor);
+        const early = Math.max(0, due - TOLERANCE_MS);
+        await vi.advanceTimersByTimeAsync(early);
+        if (due > 0) expect(only()).toEqual([{ page: 'SplashScreen' }]);
+        await vi.advanceTimersByTimeAsync(due + TOLERANCE_MS - early);
+        expect(only()).toEqual([{ page }]);
+        // The page the splash view preloads is the one it opens.
+        expect(await timed.homePage()).toBe(page);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('waits for a store that is still loading after the delay', async () => {
     fakes.store.holdLoad = true;

@@ -7,16 +7,22 @@ export const SPLASH_DELAY_MS = 3000;
 type HomePage = 'DashboardScreen' | 'LoginUI';
 
 export class _SplashScreenState extends ScreenState {
-  /** `preload` fetches a page's code, so that the page it opens is drawn at once, without a blank frame. */
+  /**
+   * `preload` fetches a page's code, so that the page it opens is drawn at once, without a blank frame.
+   * `shownFor` tells how long the splash has been on the screen already: the page's own boot splash paints it
+   * before any script runs, and the 3 seconds count from that first paint.
+   */
   constructor(
     context: ScreenContext,
     private readonly preload: (page: HomePage) => Promise<unknown> = async () => {},
+    private readonly shownFor: () => number = () => 0,
   ) {
     super(context);
   }
 
   override initState(): void {
-    setTimeout(() => void this.gotoHomeScreen(), SPLASH_DELAY_MS);
+    const left = Math.max(0, SPLASH_DELAY_MS - this.shownFor());
+    setTimeout(() => void this.gotoHomeScreen(), left);
   }
 
   /** The page the splash opens: the dashboard for a readable stored session, else the login page. */

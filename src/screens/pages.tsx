@@ -1,16 +1,19 @@
 import { type ComponentType, lazy } from 'react';
 import type { PageComponent as AnyPage, PageRegistry } from '../platform/pageRoutes';
 import type { PageArgs, PageName } from './routes';
+import { SplashScreen } from './SplashScreen';
 
 type PageComponent<K extends PageName> = ComponentType<{ args: PageArgs[K] }>;
 type Loader<K extends PageName> = () => Promise<PageComponent<K>>;
 
 /**
  * Where each page's code lives. Every page but the splash is its own chunk, loaded when first needed; the
- * splash preloads the page it is about to open so that the switch shows no wait.
+ * splash preloads the page it is about to open so that the switch shows no wait. The splash comes with the
+ * start-up code and is drawn in the first render, without waiting for a chunk: it takes over from the boot
+ * splash of index.html at once.
  */
 const loaders: { [K in PageName]: Loader<K> } = {
-  SplashScreen: () => import('./SplashScreen').then((m) => m.SplashScreen),
+  SplashScreen: async () => SplashScreen,
   LoginUI: () => import('./LoginUI').then((m) => m.LoginUI),
   VerificationScreen: () => import('./verificationScreen').then((m) => m.VerificationScreen),
   DashboardScreen: () => import('./Dashboard_Screen').then((m) => m.DashboardScreen),
@@ -23,7 +26,7 @@ const loaders: { [K in PageName]: Loader<K> } = {
 };
 
 const loading = new Map<PageName, Promise<AnyPage>>();
-const ready = new Map<PageName, AnyPage>();
+const ready = new Map<PageName, AnyPage>([['SplashScreen', SplashScreen as AnyPage]]);
 const lazyPages = new Map<PageName, AnyPage>();
 
 /** Fetches a page's code once; a failed fetch (offline, say) is forgotten so that the next try fetches again. */
