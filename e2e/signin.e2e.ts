@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { deviceEntries } from './support/privacy';
 import { storedSession } from './support/session';
 import { recordToasts, toastsShown as toasts } from './support/toasts';
 
@@ -58,6 +59,13 @@ async function codeSentTo(page: Page, system: E2eSystem, mobile: string): Promis
   return listed.verificationCodes?.filter((sent) => sent.phoneNumber === `+91${mobile}`).length ?? 0;
 }
 
+/** What Firebase left in IndexedDB or sessionStorage: its own keys, or the number in any entry. */
+async function firebaseEntries(page: Page): Promise<string[]> {
+  return (await deviceEntries(page))
+    .filter(({ key, value }) => key.startsWith('firebase:') || /\+91\d{10}/.test(value))
+    .map(({ where, key }) => `${where} ${key}`);
+}
+
 async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByText('MEMBER DETAILS').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
@@ -96,7 +104,7 @@ test.describe('sign-in', () => {
     await expectDashboard(page);
   });
 
-  test('another registered number signs in with the SMS code that the emulator sent', async ({
+  test('another registered number signs in with the SMS code that the emulator sent; Firebase keeps nothing on the device', async ({
     page,
     system,
   }) => {
@@ -108,6 +116,13 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expectDashboard(page);
     await expectSessionOf(page, mobile);
+    await expect.poll(() => firebaseEntries(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(await firebaseEntries(page)).toEqual([]);
   });
 
   test('"Resend" sends a new code, and the newest one signs in', async ({ page, system }) => {

@@ -6,9 +6,12 @@
  *   login token, and any token, code or password that an answer carried), nor any part of a body of the
  *   booking service that is not JSON (its start, or a run of digits in it);
  * - every request goes to the app itself, the booking service's base address or the phone verification service;
- * - the app's store holds no `password`, `otp` or `token` key at any depth.
+ * - the app's store holds no `password`, `otp` or `token` key at any depth;
+ * - nothing of Firebase Authentication is left on the device: no IndexedDB record or sessionStorage entry whose
+ *   key is one of Firebase's (`firebase:authUser:…` in `firebaseLocalStorageDb`, say), and none that carries
+ *   a code, a verification id or a token.
  */
-import type { Browser, BrowserContext, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { E2eSystem } from './system';
 
@@ -69,6 +72,46 @@ function secretKeyPaths(value: unknown, path: string): string[] {
   ]);
 }
 
+/** One entry of the page's IndexedDB databases or of its sessionStorage. */
+export interface DeviceEntry {
+  where: string;
+  key: string;
+  value: string;
+}
+
+/** Every record of every IndexedDB database of the page's origin, and every sessionStorage entry. */
+export async function deviceEntries(page: Page): Promise<DeviceEntry[]> {
+  return page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const found: { where: string; key: string; value: string }[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await done(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+        keys.forEach((key, index) => {
+          const value = JSON.stringify(values[index]) ?? '';
+          found.push({ where: `IndexedDB ${name}/${storeName}`, key: String(key), value });
+        });
+      }
+      db.close();
+    }
+    for (let index = 0; index < sessionStorage.length; index++) {
+      const key = sessionStorage.key(index) ?? '';
+      found.push({ where: 'sessionStorage', key, value: sessionStorage.getItem(key) ?? '' });
+    }
+    return found;
+  });
+}
+
+/** Keys under which Firebase keeps a user, a redirect or its persistence choice. */
+const FIREBASE_KEY = /^firebase:/;
+
 /** The addresses of one running system: the app, the booking service's base and the Auth emulator. */
 export type SystemAddresses = Pick<E2eSystem, 'appUrl' | 'baseUrl' | 'emulatorUrl'>;
 
@@ -115,6 +158,28 @@ export class PrivacyWatch {
     const foreign = this.urls.filter((url) => !this.isAllowed(url));
     expect(foreign, 'requests outside the app, the booking service and the phone verification').toEqual([]);
     expect(await this.storedSecretKeys(context), 'keys of secrets in the app store').toEqual([]);
+    expect(
+      await this.firebaseLeftovers(context),
+      'Firebase entries left in IndexedDB or sessionStorage',
+    ).toEqual([]);
+  }
+
+  /** The device's entries that are Firebase's own or that carry a secret seen in this test. */
+  private async firebaseLeftovers(context: BrowserContext): Promise<string[]> {
+    const found: string[] = [];
+    for (const page of context.pages()) {
+      let entries: DeviceEntry[];
+      try {
+        entries = await deviceEntries(page);
+      } catch {
+        continue; // A page without the app's origin (about:blank, closed), or with its storage blocked.
+      }
+      for (const { where, key, value } of entries) {
+        if (FIREBASE_KEY.test(key) || this.carriesSecret(key) || this.carriesSecret(value))
+          found.push(`${where} ${key}`);
+      }
+    }
+    return found;
   }
 
   private answersWithSecrets(url: string): boolean {

@@ -61,6 +61,7 @@ export class FakePhoneAuth implements PhoneAuth {
   readonly signIns: { verificationId: string; smsCode: string }[] = [];
   startResult: Error | undefined;
   signInResult: { user: unknown | null } | Error = { user: { uid: 'fake-user' } };
+  signOuts = 0;
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
     this.requests.push(request);
@@ -70,6 +71,9 @@ export class FakePhoneAuth implements PhoneAuth {
     this.signIns.push({ verificationId, smsCode });
     if (this.signInResult instanceof Error) throw this.signInResult;
     return this.signInResult;
+  }
+  async signOut(): Promise<void> {
+    this.signOuts++;
   }
   get lastCallbacks() {
     const last = this.requests[this.requests.length - 1];

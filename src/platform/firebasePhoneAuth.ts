@@ -5,12 +5,16 @@ import type { PhoneAuth, PhoneVerificationError, PhoneVerificationRequest } from
 
 let auth: Promise<Auth> | undefined;
 
-/** The Auth service of the app's Firebase application, connected to the emulator when one is configured. */
+/**
+ * The Auth service of the app's Firebase application, connected to the emulator when one is configured. Its
+ * user lives in memory only: the phone sign-in just proves the code, and the device keeps nothing of it (no
+ * IndexedDB, localStorage or sessionStorage entry with the number or a token).
+ */
 function getAuthService(): Promise<Auth> {
   auth ??= (async () => {
     const app = await initFirebase();
-    const { getAuth, connectAuthEmulator } = await import('firebase/auth');
-    const service = getAuth(app);
+    const { initializeAuth, inMemoryPersistence, connectAuthEmulator } = await import('firebase/auth');
+    const service = initializeAuth(app, { persistence: inMemoryPersistence });
     if (settings.authEmulator) connectAuthEmulator(service, settings.authEmulator, { disableWarnings: true });
     return service;
   })();
@@ -79,5 +83,12 @@ export const firebasePhoneAuth: PhoneAuth = {
     const credential = PhoneAuthProvider.credential(verificationId, smsCode);
     const result = await signInWithCredential(service, credential);
     return { user: result.user ?? null };
+  },
+
+  async signOut() {
+    if (!auth) return;
+    const service = await auth;
+    const { signOut } = await import('firebase/auth');
+    await signOut(service);
   },
 };

@@ -26,6 +26,16 @@ async function loadPreferences(): Promise<KeyValueStore> {
   };
 }
 
+/** The phone-verification code, fetched on its first use; nothing of it is fetched before. */
+let phoneAuthCode: Promise<typeof import('./firebasePhoneAuth')> | undefined;
+const loadPhoneAuth = () => {
+  phoneAuthCode ??= import('./firebasePhoneAuth');
+  phoneAuthCode.catch(() => {
+    phoneAuthCode = undefined;
+  });
+  return phoneAuthCode;
+};
+
 export const realPlatform: Platform = {
   toast: { show: showToast },
   connectivity: {
@@ -36,12 +46,18 @@ export const realPlatform: Platform = {
   store: { load: loadPreferences },
   phoneAuth: {
     async verifyPhoneNumber(request) {
-      const { firebasePhoneAuth } = await import('./firebasePhoneAuth');
+      const { firebasePhoneAuth } = await loadPhoneAuth();
       return firebasePhoneAuth.verifyPhoneNumber(request);
     },
     async signInWithCredential(verificationId, smsCode) {
-      const { firebasePhoneAuth } = await import('./firebasePhoneAuth');
+      const { firebasePhoneAuth } = await loadPhoneAuth();
       return firebasePhoneAuth.signInWithCredential(verificationId, smsCode);
+    },
+    async signOut() {
+      // A run that never verified a phone has no phone sign-in, and fetches no code to say so.
+      if (!phoneAuthCode) return;
+      const { firebasePhoneAuth } = await phoneAuthCode;
+      return firebasePhoneAuth.signOut();
     },
   },
 };

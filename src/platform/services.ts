@@ -47,6 +47,8 @@ export interface PhoneAuth {
   verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void>;
   /** Signs in with the credential made from the id and the code; fails for a code that is not accepted. */
   signInWithCredential(verificationId: string, smsCode: string): Promise<{ user: unknown | null }>;
+  /** Signs the service's user out, if it has one; the app keeps none once the code has been checked. */
+  signOut(): Promise<void>;
 }
 
 export interface Platform {
@@ -64,7 +66,11 @@ export const platform: Platform = {
   toast: { show: missing('toast') },
   connectivity: { connectionType: missing('connectivity') },
   store: { load: missing('store') },
-  phoneAuth: { verifyPhoneNumber: missing('phoneAuth'), signInWithCredential: missing('phoneAuth') },
+  phoneAuth: {
+    verifyPhoneNumber: missing('phoneAuth'),
+    signInWithCredential: missing('phoneAuth'),
+    signOut: missing('phoneAuth'),
+  },
 };
 
 export function installPlatform(services: Platform): void {

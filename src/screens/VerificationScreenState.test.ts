@@ -322,6 +322,22 @@ describe('failures after "SUBMIT"', () => {
     expect(navigator.top.route.page).toBe('VerificationScreen');
   });
 
+  it.each([
+    ['accepts', async () => ACCEPTED],
+    ['refuses', async () => ({ error: true, msg: 'Invalid OTP' })],
+    ['gives no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('signs the phone sign-in out once the booking service %s', async (_case, reply) => {
+    const state = await codeSent();
+    let signOutsDuringCheck: number | undefined;
+    answer = () => {
+      signOutsDuringCheck = fakes.phoneAuth.signOuts;
+      return reply();
+    };
+    await submit(state);
+    expect(signOutsDuringCheck).toBe(0);
+    expect(fakes.phoneAuth.signOuts).toBe(1);
+  });
+
   it('stores an accepted session even when the screen closed meanwhile, but opens no dashboard', async () => {
     const state = await codeSent();
     answer = async () => {

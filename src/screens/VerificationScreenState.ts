@@ -159,7 +159,14 @@ export class _VerificationScreenState extends ScreenState {
       Utility.showToast(VerificationTexts.signInFailed);
       return;
     }
-    await this.otpCallMethod();
+    try {
+      await this.otpCallMethod();
+    } finally {
+      // The phone sign-in only proves the code: once the booking service has had its say, its user goes.
+      await this.auth.signOut().catch((error: unknown) => {
+        console.log(`phone sign-in not signed out: ${describeFailure(error)}`);
+      });
+    }
   }
 
   /** The booking service's check of the code, one at a time; an accepted answer becomes the stored session. */

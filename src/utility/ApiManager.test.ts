@@ -124,6 +124,7 @@ describe('ApiManager requests', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.store.entries.has('Orvalune_APP_PREFERENCE')).toBe(false);
     expect(navigator.pages.map((entry) => entry.route)).toEqual([{ page: 'LoginUI' }]);
+    expect(fakes.phoneAuth.signOuts).toBe(1);
   });
 
   it('rejects a 200 whose body is not JSON', async () => {

@@ -64,6 +64,8 @@ export class ApiManager {
 
   async logout(): Promise<void> {
     await PreferenceUtils.remove(AppStrings.userPreference);
+    // Nothing of the phone sign-in outlives the session either (it is signed out after the code check too).
+    await platform.phoneAuth.signOut().catch(() => console.log('phone sign-in not signed out'));
     this.context.navigator.replaceAll({ page: 'LoginUI' });
   }
 
