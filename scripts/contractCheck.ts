@@ -288,9 +288,7 @@ export function verdictText(verdict: Verdict): string {
       return `garbled text: ${verdict.path} reads differently as ${verdict.charset} than as UTF-8`;
     case 'error answer':
       if (verdict.error === undefined) return `error answer: status ${verdict.status}`;
-      return verdict.error === 'true'
-        ? 'error answer: error is true'
-        : 'error answer: no error key (read as true)';
+      return `error answer: error is ${verdict.error}`;
     case 'transport failure':
       return `transport failure: ${verdict.reason}`;
     case 'not sent':
