@@ -171,6 +171,17 @@ describe('the service check against a drifted service', () => {
       { kind: 'garbled text', path: 'result.name', charset: 'utf-8' },
     ],
     [
+      'ISO-8859-1 bytes under their own charset, which the app reads right',
+      {
+        address: 'view_profile/3',
+        change: (answer) => ({
+          type: 'application/json; charset=iso-8859-1',
+          body: Buffer.from(answer.body, 'latin1'),
+        }),
+      },
+      { kind: 'ok' },
+    ],
+    [
       'a 500 HTML page',
       {
         address: 'customer_pkg_details/3',
