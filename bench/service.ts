@@ -231,50 +231,9 @@ async function main(): Promise<void> {
     const lost = acknowledged.filter((key) => stored.get(key) === undefined).length;
     const twice = [...stored.values()].filter((n) => n > 1).length;
 
-    const failures = (answers: Answer[]) => answers.filter((a) => a.status !== 200).length;
     lines.push(
-      {
-        id: 'reads.perSecond',
-        label: 'reads: requests/s',
-        value: reads.answers.length / reads.seconds,
-        unit: '/s',
-      },
-      {
-        id: 'reads.p99Ms',
-        label: 'reads: p99',
-        value: percentile(
-          reads.answers.map((a) => a.ms),
-          99,
-        ),
-        unit: 'ms',
-      },
-      {
-        id: 'reads.failures',
-        label: 'reads: answers other than 200',
-        value: failures(reads.answers),
-        unit: '',
-      },
-      {
-        id: 'posts.perSecond',
-        label: 'inquiry posts: requests/s',
-        value: posts.answers.length / posts.seconds,
-        unit: '/s',
-      },
-      {
-        id: 'posts.p99Ms',
-        label: 'inquiry posts: p99',
-        value: percentile(
-          posts.answers.map((a) => a.ms),
-          99,
-        ),
-        unit: 'ms',
-      },
-      {
-        id: 'posts.failures',
-        label: 'inquiry posts: answers other than 200',
-        value: failures(posts.answers),
-        unit: '',
-      },
+      ...phaseLines('reads', 'reads', reads),
+      ...phaseLines('posts', 'inquiry posts', posts),
       {
         id: 'crash.acknowledged',
         label: 'kill -9 burst: inquiries acknowledged before the kill',
@@ -301,6 +260,33 @@ async function main(): Promise<void> {
     await service.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Rate, p99 and failures of one load phase. */
+function phaseLines(id: string, label: string, phase: { answers: Answer[]; seconds: number }): Line[] {
+  return [
+    {
+      id: `${id}.perSecond`,
+      label: `${label}: requests/s`,
+      value: phase.answers.length / phase.seconds,
+      unit: '/s',
+    },
+    {
+      id: `${id}.p99Ms`,
+      label: `${label}: p99`,
+      value: percentile(
+        phase.answers.map((a) => a.ms),
+        99,
+      ),
+      unit: 'ms',
+    },
+    {
+      id: `${id}.failures`,
+      label: `${label}: answers other than 200`,
+      value: phase.answers.filter((a) => a.status !== 200).length,
+      unit: '',
+    },
+  ];
 }
 
 function verdict(line: Line, bound: Bound | undefined): string {

@@ -67,16 +67,15 @@ describe('answers for faults of the request', () => {
   });
 
   it('answers a body that is not form fields without quoting it', async () => {
-    const answer = await s.app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/otp_verification`,
-      headers: { 'content-type': 'application/json' },
-      payload: 'otp=123456',
-    });
+    const answer = await rawPost('otp_verification', { 'content-type': 'application/json' }, 'otp=123456');
     expect(answer.statusCode).toBe(415);
     expect(answer.body).not.toContain('123456');
   });
 });
+
+/** A POST with the body and headers exactly as given, none added. */
+const rawPost = (path: string, headers: Record<string, string>, payload: string) =>
+  s.app.inject({ method: 'POST', url: `${API_PREFIX}/${path}`, headers, payload });
 
 describe('CORS', () => {
   it.each([
@@ -126,15 +125,11 @@ describe('writes from other sites', () => {
     child: '0',
   };
   const postFrom = (origin: string | undefined, path: string, fields: Record<string, string>) =>
-    s.app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/${path}`,
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(origin === undefined ? {} : { origin }),
-      },
-      payload: new URLSearchParams(fields).toString(),
-    });
+    rawPost(
+      path,
+      { 'content-type': 'application/x-www-form-urlencoded', ...(origin === undefined ? {} : { origin }) },
+      new URLSearchParams(fields).toString(),
+    );
   const nameOf2 = () => s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get();
   const inquiriesOf2 = () =>
     s.db.prepare('SELECT COUNT(*) FROM inquiries WHERE customer_id = 2').pluck().get() as number;
@@ -179,12 +174,11 @@ describe('body types', () => {
     ],
     [undefined, fields],
   ])('refuses a POST body of type %s with 415 and changes nothing', async (type, payload) => {
-    const answer = await s.app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/update_profile`,
-      headers: type === undefined ? {} : { 'content-type': type },
+    const answer = await rawPost(
+      'update_profile',
+      type === undefined ? {} : { 'content-type': type },
       payload,
-    });
+    );
     expect(answer.statusCode).toBe(415);
     expect(answer.json().errors).toEqual({ body: ['The request must be sent as form fields.'] });
     expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
@@ -195,12 +189,7 @@ describe('body types', () => {
       'application/x-www-form-urlencoded',
       'application/x-www-form-urlencoded; charset=utf-8',
     ]) {
-      const answer = await s.app.inject({
-        method: 'POST',
-        url: `${API_PREFIX}/update_profile`,
-        headers: { 'content-type': type },
-        payload: fields,
-      });
+      const answer = await rawPost('update_profile', { 'content-type': type }, fields);
       expect(answer.statusCode).toBe(200);
     }
   });
@@ -242,12 +231,11 @@ describe('clean text', () => {
   });
 
   it('refuses a broken byte sequence sent as a percent escape', async () => {
-    const answer = await s.app.inject({
-      method: 'POST',
-      url: `${API_PREFIX}/update_profile`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'id=2&name=Rohan%ED%A0%80&email=rohan%40example.com&mobile=9876543210',
-    });
+    const answer = await rawPost(
+      'update_profile',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'id=2&name=Rohan%ED%A0%80&email=rohan%40example.com&mobile=9876543210',
+    );
     expect(answer.statusCode).toBe(422);
     expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
   });
