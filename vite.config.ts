@@ -35,6 +35,16 @@ export default defineConfig({
         // The app's own files open without a network. The booking service's answers are never cached: the
         // worker has no route for them, so they go to the network untouched.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,jpg,jpeg,webp}'],
+        // The faces for names in the scripts of India are fetched when a name needs one, not all at install:
+        // a member whose name is in Latin letters never fetches them. Once fetched, a face is kept for offline.
+        globIgnores: ['**/noto-sans-*.woff2'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/noto-sans-[^/]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'script-faces' },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/\/api\//],
       },

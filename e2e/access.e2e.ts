@@ -3,7 +3,7 @@ import { seedMembers } from '../server/seed';
 import { type DesignColour, formatFindings, runAxe } from './support/axe';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
-import { expectFocused, focusRing, pressAndName, tabTo } from './support/keyboard';
+import { expectFocused, focusedName, focusRing, pressAndName, tabTo } from './support/keyboard';
 import { openSignedIn, storedSession, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
 
@@ -460,6 +460,71 @@ test.describe('keyboard alone', () => {
       controls: ['Back', 'Location, Select City', 'Check in date', 'No of rooms', 'SUBMIT'],
     },
   ];
+  /** The contrast of two opaque colours written as rgb(r, g, b), as the accessibility guidelines reckon it. */
+  function contrast(one: string, other: string): number {
+    const luminance = (color: string) => {
+      const [r, g, b] = (color.match(/\d+/g) ?? []).slice(0, 3).map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  }
+
+  test("the ring is in the app's colours, at least 3:1 against what lies around it", async ({
+    page,
+    system,
+  }) => {
+    const teal = 'rgb(68, 129, 120)';
+    const white = 'rgb(255, 255, 255)';
+    await openInquiryForm(page, system);
+    for (const [control, ring, around] of [
+      ['Back', white, teal],
+      ['Location, Select City', teal, white],
+      ['Check in date', teal, white],
+      ['No of rooms', teal, white],
+      ['SUBMIT', teal, white],
+    ] as const) {
+      await tabTo(page, control);
+      const drawn = await focusRing(page);
+      expect(drawn?.color, `focus ring on "${control}"`).toBe(ring);
+      expect(contrast(ring, around)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('a tap draws no focus ring: not on a field, nor on the first row of a menu it opens', async ({
+    page,
+    system,
+  }) => {
+    await openInquiryForm(page, system);
+    await topPage(page).getByLabel('No of rooms').click();
+    await expectFocused(page, 'No of rooms');
+    expect(await focusRing(page)).toBeUndefined();
+    await topPage(page).locator('ion-select').first().click();
+    await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+    await expect.poll(() => focusedName(page)).not.toBe('No of rooms');
+    // A menu's row draws its ring inside its own surface, in its shadow root.
+    const rowRings = () =>
+      selectMenu(page)
+        .locator('ion-item')
+        .evaluateAll((rows) =>
+          rows.flatMap((row) => {
+            const native = row.shadowRoot?.querySelector('[part~="native"]');
+            const style = native ? getComputedStyle(native) : undefined;
+            return style && style.outlineStyle !== 'none'
+              ? [`${style.outlineWidth} ${style.outlineColor}`]
+              : [];
+          }),
+        );
+    await expect(selectMenu(page).locator('ion-item.ion-focused')).toHaveCount(1);
+    expect(await rowRings()).toEqual([]);
+    // The keys bring the ring back at once.
+    await page.keyboard.press('Tab');
+    await expect.poll(rowRings).toEqual(['3px rgb(68, 129, 120)']);
+  });
+
   for (const { screen, open, controls } of rings) {
     test(`a focus ring shows on every kind of control: ${screen}`, async ({ page, system }) => {
       await open(page, system);

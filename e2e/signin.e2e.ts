@@ -247,9 +247,10 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-in page layout', () => {
-  for (const viewport of [
-    { width: 400, height: 800 },
-    { width: 1280, height: 800 },
+  // Above 600 px the app draws in a centred column 600 wide, from which the proportions are taken.
+  for (const { column, ...viewport } of [
+    { width: 400, height: 800, column: { x: 0, width: 400 } },
+    { width: 1280, height: 800, column: { x: 340, width: 600 } },
   ]) {
     test(`login and verification at ${viewport.width} × ${viewport.height}`, async ({
       page,
@@ -263,15 +264,16 @@ test.describe('sign-in page layout', () => {
         return found;
       };
       const { width: w, height: h } = viewport;
+      const left = column.x;
       expect((await box('.wavy-header')).height).toBeCloseTo(h / 2.8, 0);
       expect((await box('.wavy-footer')).height).toBeCloseTo(h / 3, 0);
       // The bottom group is 280 high here, the footer band at its bottom, the circles moved below it.
       const golden = await box('.circle--golden');
-      expect([golden.x, golden.y, golden.width]).toEqual([-70, h - 150, 240]);
+      expect([golden.x, golden.y, golden.width]).toEqual([left - 70, h - 150, 240]);
       const grey = await box('.circle--light-grey');
-      expect([grey.x, grey.y, grey.width]).toEqual([0, h - 70, 280]);
+      expect([grey.x, grey.y, grey.width]).toEqual([left, h - 70, 280]);
       const field = await box('.custom-text-field__box');
-      expect(field.width).toBeCloseTo(w * 0.9, 0);
+      expect(field.width).toBeCloseTo(column.width * 0.9, 0);
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: info.outputPath(`login-${w}x${h}.png`) });
 

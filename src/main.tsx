@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
 import { initFirebase } from './platform/firebase';
 import { IonApp, setupIonic } from './platform/ionic';
+import { followKeyboardFocus } from './platform/keyboardFocus';
 import { PageStackView } from './platform/PageStackView';
 import { PageStack } from './platform/pageStack';
 import { realPlatform } from './platform/real';
@@ -46,6 +47,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
 
 export async function main(): Promise<void> {
   setupIonic();
+  followKeyboardFocus();
   installPlatform(realPlatform);
   // Ready before the first message, so that screen readers announce every toast.
   toastRegion();

@@ -11,8 +11,9 @@ export interface CustomBtnProps {
 }
 
 /**
- * A rounded button with a white caption. The ripple covers the whole control, margin included. It has no
- * disabled look and never blocks repeated taps: every tap runs `onTap`, which the screen guards itself.
+ * A rounded button with a white caption. The ripple spreads inside the rounded box, where the member sees the
+ * button, not over the square surface around it. It has no disabled look and never blocks repeated taps:
+ * every tap runs `onTap`, which the screen guards itself.
  */
 export function CustomBtn({ color, height, text, width, onTap }: CustomBtnProps) {
   return (
@@ -22,8 +23,8 @@ export function CustomBtn({ color, height, text, width, onTap }: CustomBtnProps)
         style={{ width: cssLength(width), height: cssLength(height), background: color }}
       >
         {text}
+        <IonRippleEffect />
       </span>
-      <IonRippleEffect />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextScreenSize } from './screenSize';
+import { columnSize, nextScreenSize } from './screenSize';
 
 describe('nextScreenSize', () => {
   const before = { width: 400, height: 800 };
@@ -19,5 +19,17 @@ describe('nextScreenSize', () => {
 
   it('keeps the same object when nothing changed, so nothing redraws', () => {
     expect(nextScreenSize(before, { width: 400, height: 800 }, false)).toBe(before);
+  });
+});
+
+describe('columnSize', () => {
+  it.each([
+    ['a phone keeps its whole window', { width: 400, height: 800 }, { width: 400, height: 800 }],
+    ['a window as wide as the column', { width: 600, height: 900 }, { width: 600, height: 900 }],
+    ['a tablet', { width: 768, height: 1024 }, { width: 600, height: 1024 }],
+    ['a laptop', { width: 1280, height: 800 }, { width: 600, height: 800 }],
+    ['a desktop', { width: 1920, height: 1080 }, { width: 600, height: 1080 }],
+  ])('%s', (_case, window, expected) => {
+    expect(columnSize(window)).toEqual(expected);
   });
 });

@@ -14,11 +14,11 @@ const InquiryDatePicker = lazy(() => import('./InquiryDatePicker'));
 
 /**
  * The menus open as wide as their box, on white, under the box they belong to. Each is a dialog named after
- * its selector, so a screen reader says which choice it offers.
+ * its selector, so a screen reader says which choice it offers. `cssClass` adds a class of the menu's own.
  */
-const menuOptions = (name: string) =>
+const menuOptions = (name: string, cssClass = '') =>
   ({
-    cssClass: 'inquiry-select-menu',
+    cssClass: `inquiry-select-menu ${cssClass}`.trim(),
     size: 'cover',
     side: 'bottom',
     alignment: 'start',
@@ -75,7 +75,7 @@ export function BookingInquiryScreen() {
         placeholder={`Select ${name}`}
         interface="popover"
         justify="space-between"
-        interfaceOptions={menuOptions(name)}
+        interfaceOptions={menuOptions(name, 'inquiry-select-menu--ages')}
         value={state.childAges[index]}
         onIonChange={(event) => state.selectAge(index, String(event.detail.value))}
       >

@@ -6,6 +6,8 @@ import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
 import { HomePage } from './HomePage';
 import './Dashboard_Screen.css';
+// The faces for names in the scripts of India: every page that shows a name lies on the dashboard.
+import '../scriptFaces.css';
 
 const MENU_ID = 'dashboard-drawer';
 const CONTENT_ID = 'dashboard-content';
