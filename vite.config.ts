@@ -47,6 +47,10 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/\/api\//],
+        // The first worker takes charge of the page that installed it, so a first visit is offline-ready
+        // without a reload. A newer worker still waits until no page runs the old files (no skipWaiting):
+        // taking over at once would drop the old chunks that a running page may still have to load.
+        clientsClaim: true,
       },
     }),
   ],

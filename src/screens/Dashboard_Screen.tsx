@@ -5,6 +5,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
 import { HomePage } from './HomePage';
+import { preloadPage } from './pages';
 import './Dashboard_Screen.css';
 // The faces for names in the scripts of India: every page that shows a name lies on the dashboard.
 import '../scriptFaces.css';
@@ -64,6 +65,8 @@ export function DashboardScreen() {
   const covered = useSyncExternalStore(state.context.navigator.subscribe, () => state.covered);
   useEffect(() => {
     void alertCode();
+    // A logout made offline still finds the login page's code.
+    preloadPage('LoginUI').catch(() => {});
   }, []);
   return (
     <>
