@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import { ApiManager } from '../utility/ApiManager';
-import { AppStrings } from '../utility/appStrings';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { _LoginPageState } from './LoginPageState';
 import type { Route } from './routes';
@@ -50,7 +49,12 @@ describe('_LoginPageState', () => {
     const state = loginPage();
     state.mobile.text = ' +91 98765 43210';
     await press(state);
-    expect(posts).toEqual([{ body: { mobile: ' +91 98765 43210', token: '48260' }, url: AppStrings.login }]);
+    expect(posts).toEqual([
+      {
+        body: { mobile: ' +91 98765 43210', token: '48260' },
+        url: expect.stringMatching(/\/public\/api\/login_with_mobile$/),
+      },
+    ]);
     expect(Object.keys(posts[0]?.body ?? {})).toEqual(['mobile', 'token']);
     expect(fakes.toast.messages).toEqual(['OTP sent']);
     expect(navigator.top.route).toEqual({

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fakes';
 import type { PageStack } from '../platform/pageStack';
-import { REFRESH_INDICATOR_MS } from '../utility/memberFetch';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import { _MyInquiryScreenState, inquiryStatus } from './MyInquiryScreenState';
 import type { Route } from './routes';
@@ -132,7 +131,7 @@ describe('_handleRefresh', () => {
     const refresh = screen._handleRefresh().then(() => {
       done = true;
     });
-    await vi.advanceTimersByTimeAsync(REFRESH_INDICATOR_MS - 1);
+    await vi.advanceTimersByTimeAsync(149);
     expect([done, service.seen.length]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(1);
     await refresh;

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import { ApiManager } from '../utility/ApiManager';
-import { AppStrings } from '../utility/appStrings';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import type { Route } from './routes';
-import { _VerificationScreenState, VerificationTexts as T } from './VerificationScreenState';
+import { _VerificationScreenState } from './VerificationScreenState';
 
 const DEMO = '5550100199';
+/** The booking service's code check, under whatever base address the build has. */
+const CHECK_ADDRESS = expect.stringMatching(/\/public\/api\/otp_verification$/);
 const MOBILE = '9876543210';
 const ACCEPTED = {
   error: false,
@@ -66,7 +67,7 @@ function holdVerificationStarts(): () => void {
   };
 }
 
-const stored = () => fakes.store.entries.get(AppStrings.userPreference);
+const stored = () => fakes.store.entries.get('Orvalune_APP_PREFERENCE');
 
 beforeEach(() => {
   fakes = installFakes();
@@ -86,7 +87,7 @@ describe('opening the screen', () => {
   it('starts nothing for the demo number and says a code is on its way', async () => {
     const state = await screen(DEMO);
     expect(fakes.phoneAuth.requests).toEqual([]);
-    expect(fakes.toast.messages).toEqual([T.checkPhone]);
+    expect(fakes.toast.messages).toEqual(['Please check your phone for the verification code.']);
     expect(state.isLoading).toBe(false);
   });
 
@@ -99,7 +100,7 @@ describe('opening the screen', () => {
     expect(state.isLoading).toBe(true);
     expect(fakes.toast.messages).toEqual([]);
     fakes.phoneAuth.lastCallbacks.codeSent('vid-1', 7);
-    expect(fakes.toast.messages).toEqual([T.checkPhone]);
+    expect(fakes.toast.messages).toEqual(['Please check your phone for the verification code.']);
     expect(state.verificationId).toBe('vid-1');
     finish();
     await settle();
@@ -135,14 +136,24 @@ describe('the verification callbacks', () => {
     fakes.phoneAuth.lastCallbacks.codeSent('vid-1', undefined);
     fakes.phoneAuth.lastCallbacks.verificationFailed({ code: 'auth/quota-exceeded', message: 'Quota' });
     expect(state.verificationId).toBe('vid-1');
-    expect(fakes.toast.messages).toEqual([T.resendCode, T.checkPhone, T.resendCode]);
-    expect(logs).toEqual(expect.arrayContaining(['authException.code: auth/too-many-requests']));
+    expect(fakes.toast.messages).toEqual([
+      'The sms verification code is invalid. Please resend the code ',
+      'Please check your phone for the verification code.',
+      'The sms verification code is invalid. Please resend the code ',
+    ]);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        'authException.code: auth/too-many-requests',
+        'authException.message: Slow down',
+      ]),
+    );
   });
 
   it('"completed" alone never signs in', async () => {
     const state = await screen();
     fakes.phoneAuth.lastCallbacks.verificationCompleted({ smsCode: '482913' });
     await settle();
+    expect(logs).toContain('verification Completed');
     expect(fakes.phoneAuth.signIns).toEqual([]);
     expect(posts).toEqual([]);
     expect(state.verificationId).toBeUndefined();
@@ -161,7 +172,7 @@ describe('"SUBMIT"', () => {
   it('sends the demo number with whatever code is held, the empty one included', async () => {
     const state = await screen(DEMO);
     await submit(state);
-    expect(posts).toEqual([{ body: { mobile: DEMO, otp: '' }, url: AppStrings.mobileVerification }]);
+    expect(posts).toEqual([{ body: { mobile: DEMO, otp: '' }, url: CHECK_ADDRESS }]);
     expect(fakes.phoneAuth.signIns).toEqual([]);
   });
 
@@ -175,9 +186,14 @@ describe('"SUBMIT"', () => {
   });
 
   it.each([
-    ['before any code was sent, six digits typed', undefined, '482913', T.waitForCode],
-    ['with no code typed', 'vid-1', '', T.enterCode],
-    ['with a short code', 'vid-1', '48291', T.enterSixDigits],
+    [
+      'before any code was sent, six digits typed',
+      undefined,
+      '482913',
+      'Please wait for OTP to receive on your phone.',
+    ],
+    ['with no code typed', 'vid-1', '', 'Please enter otp'],
+    ['with a short code', 'vid-1', '48291', 'Please enter 6 digit otp'],
   ])('%s: one toast, nothing proved or sent', async (_case, id, code, toast) => {
     const state = await screen();
     if (id) fakes.phoneAuth.lastCallbacks.codeSent(id, undefined);
@@ -193,7 +209,7 @@ describe('"SUBMIT"', () => {
     const state = await codeSent('482913', 'vid-9');
     await submit(state);
     expect(fakes.phoneAuth.signIns).toEqual([{ verificationId: 'vid-9', smsCode: '482913' }]);
-    expect(posts).toEqual([{ body: { mobile: MOBILE, otp: '482913' }, url: AppStrings.mobileVerification }]);
+    expect(posts).toEqual([{ body: { mobile: MOBILE, otp: '482913' }, url: CHECK_ADDRESS }]);
     expect(fakes.toast.messages).toEqual(['Login successfully']);
     const session = JSON.parse(stored() ?? 'null');
     expect(session).toEqual({
@@ -261,7 +277,10 @@ describe('one at a time', () => {
     expect(posts).toHaveLength(1);
     for (const one of respond) one();
     await settle();
-    expect(fakes.toast.messages).toEqual([T.checkPhone, 'Invalid OTP']);
+    expect(fakes.toast.messages).toEqual([
+      'Please check your phone for the verification code.',
+      'Invalid OTP',
+    ]);
   });
 
   it('"Resend" while a verification is starting starts no second one', async () => {
@@ -281,10 +300,10 @@ describe('failures after "SUBMIT"', () => {
     [
       'the code is rejected',
       () => (fakes.phoneAuth.signInResult = new Error('auth/invalid-verification-code')),
-      [T.wrongCode],
+      ['The sms verification code is invalid. Please enter the correct code '],
       0,
     ],
-    ['sign-in brings no user', () => (fakes.phoneAuth.signInResult = { user: null }), [T.signInFailed], 0],
+    ['sign-in brings no user', () => (fakes.phoneAuth.signInResult = { user: null }), ['Sign in failed'], 0],
     ['offline at the check', () => (fakes.connectivity.type = 'none'), ['No Internet Connection'], 0],
     [
       'the service refuses',

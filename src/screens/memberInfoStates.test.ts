@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fakes';
 import type { ScreenState } from '../platform/screenState';
-import { AppStrings } from '../utility/appStrings';
-import { REFRESH_INDICATOR_MS } from '../utility/memberFetch';
 import { _AccountScreenState } from './AccountScreenState';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import { _MyBookingsScreenState } from './MyBookingsScreenState';
@@ -122,7 +120,7 @@ describe.each(cases)('$name screen fetch', (c) => {
     await c.fetch(screen);
     fakes.connectivity.type = 'none';
     await c.fetch(screen);
-    expect(fakes.toast.messages).toEqual([AppStrings.noInternet]);
+    expect(fakes.toast.messages).toEqual(['No Internet Connection']);
     expect([service.seen.length, screen.isLoading, c.shown(screen)]).toEqual([1, false, c.tagged('first')]);
   });
 
@@ -130,9 +128,9 @@ describe.each(cases)('$name screen fetch', (c) => {
     ['error true with a message', { error: true, msg: 'Customer not found' }, []],
     ['no error key', { msg: 'odd answer' }, []],
     ['a status 500 with an HTML page', { status: 500, body: '<html>oops</html>' }, []],
-    ['a 200 whose body is not JSON', { status: 200, body: '<html>' }, [AppStrings.somethingWentWrong]],
-    ['an answer that is a list', { status: 200, body: '[]' }, [AppStrings.somethingWentWrong]],
-    ['a transport failure', new TypeError('fetch failed'), [AppStrings.somethingWentWrong]],
+    ['a 200 whose body is not JSON', { status: 200, body: '<html>' }, ['Something went wrong']],
+    ['an answer that is a list', { status: 200, body: '[]' }, ['Something went wrong']],
+    ['a transport failure', new TypeError('fetch failed'), ['Something went wrong']],
   ])('keeps what is shown after %s', async (_case, reply, toasts) => {
     const screen = await open(c);
     service.answer(c.path, c.answer('first'), reply);
@@ -152,7 +150,7 @@ describe.each(cases)('$name screen fetch', (c) => {
     await c.fetch(screen);
     await c.fetch(screen);
     expect([screen.isLoading, c.shown(screen)]).toEqual([false, c.tagged('first')]);
-    expect(fakes.toast.messages).toEqual([AppStrings.somethingWentWrong]);
+    expect(fakes.toast.messages).toEqual(['Something went wrong']);
   });
 
   it('shows nothing ("No data") after a successful answer without its payload', async () => {
@@ -215,7 +213,7 @@ describe.each(cases.filter((c) => c.refresh !== undefined))('$name screen _handl
     const refresh = c.refresh?.(screen).then(() => {
       done = true;
     });
-    await vi.advanceTimersByTimeAsync(REFRESH_INDICATOR_MS - 1);
+    await vi.advanceTimersByTimeAsync(149);
     expect([done, service.seen.length]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(1);
     await refresh;
