@@ -76,8 +76,8 @@ const MONTHS = [
   'December',
 ];
 
-/** Picks `day` in the open calendar, stepping forward from the month it shows, and confirms it. */
-async function pick(page: Page, day: Day, stepsForward: number): Promise<void> {
+/** Chooses `day` in the open calendar, stepping forward from the month it shows, without confirming it. */
+async function chooseDay(page: Page, day: Day, stepsForward: number): Promise<void> {
   await expect(calendar(page)).toBeVisible();
   for (let i = 0; i < stepsForward; i++)
     await calendar(page).getByRole('button', { name: 'Next month' }).click();
@@ -92,6 +92,11 @@ async function pick(page: Page, day: Day, stepsForward: number): Promise<void> {
     await button.click({ timeout: 1000 });
     await expect(button).toHaveClass(/calendar-day-active/, { timeout: 500 });
   }).toPass();
+}
+
+/** Picks `day` in the open calendar, stepping forward from the month it shows, and confirms it. */
+async function pick(page: Page, day: Day, stepsForward: number): Promise<void> {
+  await chooseDay(page, day, stepsForward);
   await calendar(page).getByText('OK', { exact: true }).click();
   await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
 }
@@ -185,6 +190,28 @@ test.describe('booking inquiry', () => {
     await expect(toast(page, 'Please select check in date')).toBeVisible();
     await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
     await expect(dateBox(page, 'Check out date')).toHaveText('');
+  });
+
+  test('a tap on the check-out box right after confirming the check-in opens the check-out calendar', async ({
+    page,
+    system,
+  }) => {
+    await openFormFromList(page, system);
+    const checkIn = nextMonthDay(10);
+    await dateBox(page, 'Check in date').click();
+    await chooseDay(page, checkIn, 1);
+    // OK, then the check-out box while the check-in calendar is still leaving (where the leaving dialog does
+    // not cover the box, as on a wide window, the tap reaches it).
+    await calendar(page).getByText('OK', { exact: true }).click();
+    await dateBox(page, 'Check out date').dispatchEvent('click');
+    await expect(dateBox(page, 'Check in date')).toHaveText(`${checkIn.year}-${checkIn.month}-10`);
+    await expect(page.locator('ion-modal.inquiry-date-picker ion-datetime')).toHaveAttribute(
+      'aria-label',
+      'Check out date',
+    );
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-modal.inquiry-date-picker')).toBeVisible();
+    await expect(calendar(page)).toHaveAttribute('aria-label', 'Check out date');
   });
 
   test('a check-in picked after the chosen check-out clears the check-out', async ({ page, system }) => {

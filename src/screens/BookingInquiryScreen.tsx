@@ -164,7 +164,7 @@ export function BookingInquiryScreen() {
         <InquiryDatePicker
           request={state.picker}
           onPick={(day) => state.pickDate(day)}
-          onCancel={() => state.cancelPicker()}
+          onCancel={(request) => state.cancelPicker(request)}
         />
       </Suspense>
     </>

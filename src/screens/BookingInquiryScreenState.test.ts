@@ -175,8 +175,23 @@ describe('date pickers', () => {
   it('changes nothing when a picker is cancelled', () => {
     fill(form, []);
     form.openCheckIn(new Date(2025, 0, 1));
-    form.cancelPicker();
+    form.cancelPicker(form.picker);
     expect([form.checkInText, form.checkOutText, form.picker]).toEqual(['2025-1-9', '2025-1-12', undefined]);
+  });
+
+  // The check-in calendar is still animating away when the member taps the check-out box; its dismissal
+  // arrives afterwards and must not close the picker opened since.
+  it('a late cancel of the picker that was confirmed leaves the picker opened since', () => {
+    form.openCheckIn(new Date(2025, 0, 1));
+    const checkIn = form.picker;
+    form.pickDate({ year: 2025, month: 1, day: 9 });
+    form.openCheckOut(new Date(2025, 0, 1));
+    const checkOut = form.picker;
+    form.cancelPicker(checkIn);
+    expect(form.picker).toBe(checkOut);
+    expect(form.picker?.kind).toBe('checkOut');
+    form.cancelPicker(checkOut);
+    expect(form.picker).toBeUndefined();
   });
 
   it.each([

@@ -150,8 +150,12 @@ export class _BookingInquiryScreenState extends ScreenState {
     this._notify();
   }
 
-  cancelPicker(): void {
-    if (this.picker === undefined) return;
+  /**
+   * Closes the picker that `request` opened. A dismissal can arrive after another picker has been opened (the
+   * confirmed calendar is still animating away when the member taps the other date box): that one stays.
+   */
+  cancelPicker(request: DatePickerRequest | undefined): void {
+    if (request === undefined || this.picker !== request) return;
     this.picker = undefined;
     this._notify();
   }

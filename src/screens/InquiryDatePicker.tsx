@@ -11,7 +11,8 @@ export interface InquiryDatePickerProps {
   /** The picker to show; undefined closes it. */
   request: DatePickerRequest | undefined;
   onPick: (day: CalendarDay) => void;
-  onCancel: () => void;
+  /** The picker opened for `request` was cancelled or went away. */
+  onCancel: (request: DatePickerRequest) => void;
 }
 
 /**
@@ -44,7 +45,7 @@ function Calendar({ request, onPick, onCancel }: InquiryDatePickerProps & { requ
       const day = typeof value === 'string' ? parseIsoDay(value) : undefined;
       if (day !== undefined) handlers.current.onPick(day);
     });
-    calendar.addEventListener('ionCancel', () => handlers.current.onCancel());
+    calendar.addEventListener('ionCancel', () => handlers.current.onCancel(request));
     host.current?.append(calendar);
     const stopRepairs = keepCalendarAccessible(calendar);
     return () => {
@@ -62,12 +63,19 @@ export default function InquiryDatePicker({ request, onPick, onCancel }: Inquiry
   const shown = useRef<DatePickerRequest | undefined>(undefined);
   if (request !== undefined) shown.current = request;
   const drawn = shown.current;
+  // The request of the dialog being presented: a dismissal ends that one, not one made since.
+  const presented = useRef<DatePickerRequest | undefined>(undefined);
   return (
     <IonModal
       className="inquiry-date-picker"
       aria-label="Select date"
       isOpen={request !== undefined}
-      onDidDismiss={onCancel}
+      onWillPresent={() => {
+        presented.current = shown.current;
+      }}
+      onDidDismiss={() => {
+        if (presented.current !== undefined) onCancel(presented.current);
+      }}
     >
       {drawn && <Calendar request={drawn} onPick={onPick} onCancel={onCancel} />}
     </IonModal>
