@@ -174,7 +174,16 @@ test.describe('booking inquiry', () => {
   test('one age left open stops the inquiry at "Please select age of child 2"', async ({ page, system }) => {
     const posts = await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(3), nextMonthDay(5), '2');
+    for (const label of [
+      'Age of Child 1',
+      'Age of Child 2',
+      'Select Age of Child 1',
+      'Select Age of Child 2',
+    ])
+      await expect(topPage(page).getByText(label, { exact: true })).toBeVisible();
     await choose(page, 1, '7');
+    await expect(topPage(page).getByText('Select Age of Child 1', { exact: true })).toHaveCount(0);
+    await expect(topPage(page).getByText('Select Age of Child 2', { exact: true })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page, 'Please select age of child 2')).toBeVisible();
     await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');

@@ -16,6 +16,35 @@ const toast = toastWith;
 const card = (page: Page) => topPage(page).locator('.package-card');
 const overlay = (page: Page) => topPage(page).locator('.progress-view--overlay');
 const refresher = (page: Page) => topPage(page).locator('ion-refresher');
+/** A timer may fire this much early as the page measures it (clock granularity). */
+const TIMER_SLACK_MS = 5;
+/** How late the indicator may go on a loaded machine: event hand-offs and a busy main thread. */
+const INDICATOR_TOLERANCE_MS = 400;
+
+/** Notes, in the page, when the top page's refresher starts refreshing and when it stops. */
+async function watchRefreshing(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('ion-refresher')
+    .evaluate((element) => {
+      const times: { start?: number; end?: number } = {};
+      (window as unknown as { __refreshing: typeof times }).__refreshing = times;
+      new MutationObserver(() => {
+        const refreshing = element.classList.contains('refresher-refreshing');
+        if (refreshing && times.start === undefined) times.start = performance.now();
+        if (!refreshing && times.start !== undefined && times.end === undefined)
+          times.end = performance.now();
+      }).observe(element, { attributes: true, attributeFilter: ['class'] });
+    });
+}
+
+/** How long the refresher showed it was refreshing. */
+async function refreshingMs(page: Page): Promise<number> {
+  const times = await page.evaluate(
+    () => (window as unknown as { __refreshing: { start?: number; end?: number } }).__refreshing,
+  );
+  if (times.start === undefined || times.end === undefined) throw new Error('the refresher never refreshed');
+  return times.end - times.start;
+}
 
 /** Every request the app makes to one address of the booking service, in the order sent. */
 function watch(page: Page, address: string): Request[] {
@@ -233,10 +262,15 @@ test.describe('bookings and offers lists', () => {
         const key = list.address === 'customer_offers/' ? 'offers' : 'result';
         await route.fulfill({ response, json: { ...json, [key]: json[key].slice(0, 1) } });
       });
+      await watchRefreshing(page);
       await pullDown(page);
       await expect.poll(() => asked.length).toBe(2);
-      // The answer is still held: the indicator has gone all the same and the old cards stay.
+      // The answer is still held: the indicator has gone all the same, 150 ms after it began, and the old
+      // cards stay.
       await expect(refresher(page)).not.toHaveClass(/refresher-(active|refreshing)/);
+      const shownMs = await refreshingMs(page);
+      expect(shownMs).toBeGreaterThanOrEqual(150 - TIMER_SLACK_MS);
+      expect(shownMs).toBeLessThanOrEqual(150 + INDICATOR_TOLERANCE_MS);
       await expect(cards).toHaveCount(before);
       release();
       await expect(cards).toHaveCount(1);

@@ -92,6 +92,11 @@ test.describe('sign-in', () => {
     const before = await codeSentTo(page, system, system.demoNumber);
     const checks = watchPosts(page, 'otp_verification');
     await startSignIn(page, system.demoNumber);
+    await expect(
+      page.getByText('An SMS with the verification code has been sent to your registered mobile number', {
+        exact: true,
+      }),
+    ).toBeVisible();
     await expect.poll(() => toasts(page)).toContain(CHECK_PHONE);
     await typeCode(page, system.demoCode);
     await page.getByRole('button', { name: 'SUBMIT' }).click();

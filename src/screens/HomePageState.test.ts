@@ -47,6 +47,24 @@ beforeEach(async () => {
   await signIn({ error: false, msg: '', result: { id: 42, name: 'Old Name' } });
 });
 
+describe('the carousel', () => {
+  it('shows the eleven destination pictures in their order', () => {
+    expect(home().imageList).toEqual([
+      'assets/Australia.jpg',
+      'assets/Bali.jpg',
+      'assets/Bangkok.jpg',
+      'assets/Dubai.jpg',
+      'assets/Kerala.jpg',
+      'assets/Leh-ladakh.webp',
+      'assets/Maldives.jpg',
+      'assets/Mauritius.jpg',
+      'assets/Mumbai.jpg',
+      'assets/SouthAfrica.jpg',
+      'assets/Udaipur.jpeg',
+    ]);
+  });
+});
+
 describe('home page profile fetch', () => {
   it('asks view_profile with the stored customer id and no parameters, busy while it waits', async () => {
     let answer: (value: unknown) => void = () => {};
