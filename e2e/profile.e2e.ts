@@ -88,6 +88,13 @@ test.describe('profile editor', () => {
     await expect(field(page, 'Mobile')).toBeDisabled();
     await expect(field(page, 'Name')).toBeEditable();
     await expect(field(page, 'Email')).toBeEditable();
+    // An editable field is filled 0xFFEEEEEE, one that takes no input the translucent grey 0x50BEB3A6.
+    const fill = (label: string) =>
+      field(page, label).evaluate(
+        (input) => getComputedStyle(input.parentElement as Element).backgroundColor,
+      );
+    for (const label of ['Name', 'Email']) expect(await fill(label)).toBe('rgb(238, 238, 238)');
+    for (const label of ['Member Id', 'Mobile']) expect(await fill(label)).toBe('rgba(190, 179, 166, 0.314)');
   });
 
   test('a failed check is told and nothing is sent', async ({ page, system }) => {
