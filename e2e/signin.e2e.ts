@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { pagesInPlace } from './support/motion';
 import { deviceEntries } from './support/privacy';
 import { storedSession } from './support/session';
 import { recordToasts, toastsShown as toasts } from './support/toasts';
@@ -263,6 +264,7 @@ test.describe('sign-in page layout', () => {
     }, info) => {
       await page.setViewportSize(viewport);
       await openLogin(page);
+      await pagesInPlace(page);
       const box = async (selector: string) => {
         const found = await page.locator(selector).first().boundingBox();
         if (!found) throw new Error(`${selector} is not drawn`);

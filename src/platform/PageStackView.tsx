@@ -2,13 +2,26 @@ import {
   Component,
   type FocusEvent,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { pageFailed } from './pageFailure';
+import {
+  PAGE_ENTER,
+  PAGE_ENTER_FRAMES,
+  PAGE_LEAVE,
+  PAGE_LEAVE_FRAMES,
+  type PageMotion,
+  pageMotion,
+  prefersReducedMotion,
+} from './pageMotion';
 import type { Navigator, PageComponent, PageRegistry, Route } from './pageRoutes';
+import type { PageEntry } from './pageStack';
 import type { ScreenContext } from './screenState';
 import { ScreenContextValue } from './useScreenState';
 import './PageStackView.css';
@@ -18,6 +31,8 @@ interface PageBodyProps {
   pages: PageRegistry;
   pageKey: number;
   route: Route;
+  /** Called once the page's content is in the document (its code may arrive after the page opened). */
+  onShown: () => void;
 }
 
 interface PageBodyState {
@@ -62,11 +77,19 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
 
   override render() {
     const { content: Content, failed } = this.state;
-    if (failed !== undefined) return <div className="stack-page__failed">{failed}</div>;
-    const { route } = this.props;
+    const { route, onShown } = this.props;
+    if (failed !== undefined) {
+      return (
+        <>
+          <div className="stack-page__failed">{failed}</div>
+          <Shown onShown={onShown} />
+        </>
+      );
+    }
     return (
       <Suspense fallback={null}>
         <Content args={'args' in route ? route.args : undefined} />
+        <Shown onShown={onShown} />
       </Suspense>
     );
   }
@@ -85,22 +108,68 @@ function focusTopPage(page: HTMLElement, last: HTMLElement | null): void {
   else if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
 }
 
+/** Tells `onShown` when it is in the document: beside a page's content, when that content is. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useLayoutEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** A page's part in the change of the stack that is being drawn. */
+type Motion = 'enter' | 'leave' | 'under' | undefined;
+
+/**
+ * Runs the page's transition when it gets one, and tells `onSettled` when it has ended. A page moves in once
+ * its content is there (`shown`), so that it does not rise empty while its code is still on the way; until
+ * then it is empty and the page under it shows through.
+ */
+function usePageTransition(
+  element: React.RefObject<HTMLDivElement | null>,
+  motion: Motion,
+  shown: boolean,
+  onSettled: () => void,
+) {
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (page === null || !(motion === 'leave' || (motion === 'enter' && shown))) return;
+    const animation =
+      motion === 'enter'
+        ? page.animate(PAGE_ENTER_FRAMES, PAGE_ENTER)
+        : page.animate(PAGE_LEAVE_FRAMES, PAGE_LEAVE);
+    animation.finished.then(
+      () => settled.current(),
+      () => {
+        // Cancelled: a newer change of the stack took its place.
+      },
+    );
+    return () => animation.cancel();
+  }, [element, motion, shown]);
+}
+
 function Page({
   navigator,
   pages,
   pageKey,
   route,
   top,
+  motion,
+  onSettled,
 }: {
   navigator: Navigator;
   pages: PageRegistry;
   pageKey: number;
   route: Route;
   top: boolean;
+  motion: Motion;
+  onSettled: () => void;
 }) {
   const context = useMemo<ScreenContext>(() => ({ navigator, pageKey }), [navigator, pageKey]);
   const element = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  const [shown, setShown] = useState(false);
+  const onShown = useCallback(() => setShown(true), []);
+  usePageTransition(element, motion, shown, onSettled);
   useEffect(() => {
     if (top && element.current) focusTopPage(element.current, lastFocused.current);
   }, [top]);
@@ -111,10 +180,13 @@ function Page({
     while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
     if (focused instanceof HTMLElement) lastFocused.current = focused;
   };
+  // A page that is not on top is hidden (to the member and to assistive technology) the moment it is not; the
+  // one moving out, and the one under a page moving in, are painted still until the motion ends.
+  const painted = motion === 'leave' || motion === 'under';
   return (
     <div
       ref={element}
-      className="ion-page stack-page"
+      className={painted ? 'ion-page stack-page stack-page--moving' : 'ion-page stack-page'}
       tabIndex={-1}
       hidden={!top}
       aria-hidden={!top}
@@ -122,28 +194,67 @@ function Page({
       onFocus={noteFocus}
     >
       <ScreenContextValue.Provider value={context}>
-        <PageBody navigator={navigator} pages={pages} pageKey={pageKey} route={route} />
+        <PageBody navigator={navigator} pages={pages} pageKey={pageKey} route={route} onShown={onShown} />
       </ScreenContextValue.Provider>
     </div>
   );
 }
 
+interface Drawing {
+  entries: readonly PageEntry<Route>[];
+  motion: PageMotion<Route>;
+  /** Counts the changes, so that a motion that ended late cannot end a newer one. */
+  change: number;
+}
+
+/**
+ * The pages to draw and how the last change of the stack moves them. A change while an older one is still
+ * moving takes its place at once.
+ */
+function useStackDrawing(entries: readonly PageEntry<Route>[]) {
+  const [drawing, setDrawing] = useState<Drawing>({ entries, motion: {}, change: 0 });
+  let current = drawing;
+  if (drawing.entries !== entries) {
+    current = {
+      entries,
+      motion: pageMotion(drawing.entries, entries, prefersReducedMotion()),
+      change: drawing.change + 1,
+    };
+    setDrawing(current);
+  }
+  const { motion, change } = current;
+  const settle = () => setDrawing((now) => (now.change === change ? { ...now, motion: {} } : now));
+  const drawn = motion.leaving ? [...entries, motion.leaving] : entries;
+  const motionOf = (key: number): Motion => {
+    if (key === motion.entering) return 'enter';
+    if (key === motion.under) return 'under';
+    if (key === motion.leaving?.key) return 'leave';
+    return undefined;
+  };
+  return { drawn, motionOf, settle };
+}
+
 /**
  * Draws every page of the stack with the component that `pages` gives for it; only the top one is visible,
- * the covered ones stay mounted.
+ * the covered ones stay mounted. Pages come and go with the page transition, unless the member asked for
+ * reduced motion.
  */
 export function PageStackView({ navigator, pages }: { navigator: Navigator; pages: PageRegistry }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { drawn, motionOf, settle } = useStackDrawing(entries);
+  const topKey = entries[entries.length - 1]?.key;
   return (
     <>
-      {entries.map((entry, index) => (
+      {drawn.map((entry) => (
         <Page
           key={entry.key}
           navigator={navigator}
           pages={pages}
           pageKey={entry.key}
           route={entry.route}
-          top={index === entries.length - 1}
+          top={entry.key === topKey}
+          motion={motionOf(entry.key)}
+          onSettled={settle}
         />
       ))}
     </>

@@ -14,6 +14,7 @@ export interface ScreenContext {
 export abstract class ScreenState {
   mounted = false;
   private started = false;
+  private unwatch: (() => void) | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   /** The operations under way that a second start must not repeat. */
@@ -24,7 +25,7 @@ export abstract class ScreenState {
   /** The screen's start hook: starts its fetches without waiting for them. */
   initState(): void {}
 
-  /** Runs once when the screen leaves for good. */
+  /** Runs once when the screen's page leaves the stack (closed, or replaced away). */
   dispose(): void {}
 
   _notify(): void {
@@ -53,9 +54,20 @@ export abstract class ScreenState {
     this.context.navigator.popPage(this.context.pageKey, result);
   }
 
-  /** Called by the view when it mounts: `initState` runs once, however often the view mounts. */
+  /**
+   * Called by the view when it mounts: `initState` runs once, however often the view mounts. The screen is
+   * shown until its view leaves or its page leaves the stack, whichever comes first: a closed page's view is
+   * still drawn while it moves out.
+   */
   attach(): void {
-    this.mounted = true;
+    const { navigator, pageKey } = this.context;
+    this.unwatch?.();
+    this.unwatch = navigator.subscribe(() => {
+      if (navigator.isShown(pageKey)) return;
+      this.detach();
+      this.dispose();
+    });
+    this.mounted = navigator.isShown(pageKey);
     if (this.started) return;
     this.started = true;
     this.initState();
@@ -63,6 +75,8 @@ export abstract class ScreenState {
 
   detach(): void {
     this.mounted = false;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { PAGE_ENTER, PAGE_ENTER_FRAMES, PAGE_LEAVE, PAGE_LEAVE_FRAMES, pageMotion } from './pageMotion';
+import { type PageEntry, PageStack } from './pageStack';
+
+type Route = { page: 'home' } | { page: 'list' } | { page: 'form' } | { page: 'login' };
+
+/** The stack's snapshots before and after `change`. */
+function change(start: Route[], act: (stack: PageStack<Route>) => void) {
+  const [first, ...rest] = start as [Route, ...Route[]];
+  const stack = new PageStack<Route>(first);
+  for (const route of rest) void stack.push(route);
+  const before = stack.pages;
+  act(stack);
+  return { before, after: stack.pages };
+}
+
+const pageOf = (entries: readonly PageEntry<Route>[], key: number | undefined) =>
+  entries.find((entry) => entry.key === key)?.route.page;
+
+describe('the motion of a change of the page stack', () => {
+  const cases: {
+    name: string;
+    start: Route[];
+    act: (stack: PageStack<Route>) => void;
+    entering?: string;
+    under?: string;
+    leaving?: string;
+  }[] = [
+    {
+      name: 'a pushed page moves in over the page that stays painted under it',
+      start: [{ page: 'home' }],
+      act: (stack) => void stack.push({ page: 'list' }),
+      entering: 'list',
+      under: 'home',
+    },
+    {
+      name: 'a closed page moves out over the page it uncovers',
+      start: [{ page: 'home' }, { page: 'list' }],
+      act: (stack) => stack.pop(),
+      leaving: 'list',
+    },
+    {
+      name: 'two pages closed at once: only the top one moves out',
+      start: [{ page: 'home' }, { page: 'list' }, { page: 'form' }],
+      act: (stack) => {
+        stack.pop();
+        stack.pop();
+      },
+      leaving: 'form',
+    },
+    {
+      name: 'a page that replaces the stack moves in alone',
+      start: [{ page: 'home' }, { page: 'list' }],
+      act: (stack) => stack.replaceAll({ page: 'login' }),
+      entering: 'login',
+    },
+    {
+      name: 'nothing moves when the top page stays',
+      start: [{ page: 'home' }],
+      act: (stack) => stack.pop(),
+    },
+  ];
+  for (const { name, start, act, entering, under, leaving } of cases) {
+    it(name, () => {
+      const { before, after } = change(start, act);
+      const motion = pageMotion(before, after, false);
+      expect(pageOf(after, motion.entering)).toBe(entering);
+      expect(pageOf(after, motion.under)).toBe(under);
+      expect(motion.leaving?.route.page).toBe(leaving);
+      if (leaving !== undefined) expect(pageOf(after, motion.leaving?.key)).toBeUndefined();
+    });
+  }
+
+  it('is none at all under reduced motion', () => {
+    for (const { start, act } of cases) {
+      const { before, after } = change(start, act);
+      expect(pageMotion(before, after, true)).toEqual({});
+    }
+  });
+});
+
+describe('the page transition', () => {
+  it('takes 280 ms in and 200 ms out, within 300 ms either way', () => {
+    expect([PAGE_ENTER.duration, PAGE_LEAVE.duration]).toEqual([280, 200]);
+  });
+
+  it('rises 40 px into place as it fades in, and reverses that on the way out', () => {
+    expect(PAGE_ENTER_FRAMES).toEqual([
+      { transform: 'translateY(40px)', opacity: 0.01 },
+      { transform: 'translateY(0px)', opacity: 1 },
+    ]);
+    expect(PAGE_LEAVE_FRAMES).toEqual([
+      { transform: 'translateY(0px)', opacity: 1 },
+      { transform: 'translateY(40px)', opacity: 0 },
+    ]);
+  });
+});
