@@ -253,14 +253,16 @@ test.describe('keyboard alone', () => {
 
     await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
     await settled(page);
-    expect(await pressAndName(page, 'Tab', 5)).toEqual([
-      'Back',
-      'Edit number',
-      'Input 1 of 6',
+    // The first code box has the focus as the page opens; the page's controls, in order, around it.
+    await expectFocused(page, 'Input 1 of 6');
+    expect(await pressAndName(page, 'Tab', 2)).toEqual(['SUBMIT', "Didn't receive SMS? Resend"]);
+    expect(await pressAndName(page, 'Shift+Tab', 4)).toEqual([
       'SUBMIT',
-      "Didn't receive SMS? Resend",
+      'Input 1 of 6',
+      'Edit number',
+      'Back',
     ]);
-    await tabTo(page, 'Input 1 of 6', 'Shift+Tab');
+    await tabTo(page, 'Input 1 of 6');
     await page.keyboard.type(system.demoCode);
     await expectFocused(page, 'Input 6 of 6');
     await page.keyboard.press('Tab');

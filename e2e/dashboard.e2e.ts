@@ -16,6 +16,52 @@ const shownPicture = (page: Page) =>
       : `${slide.getAttribute('data-picture')} empty`;
   });
 
+/** A finger drawn across the carousel: to the right, back to the picture before; to the left, on to the next. */
+async function swipeCarousel(page: Page, to: 'back' | 'on'): Promise<void> {
+  const box = await page.locator('.home-carousel').boundingBox();
+  if (!box) throw new Error('the carousel has no box');
+  const [from, until] = to === 'back' ? [0.2, 0.8] : [0.8, 0.2];
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * until, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+interface CarouselStep {
+  picture: string | null;
+  /** When the picture became the shown one, on the page's clock; for the first, when the carousel appeared. */
+  at: number;
+  /** The slide's glide as it started: its duration and easing. */
+  glide: { duration: string; easing: string };
+}
+
+/** Notes, from the page's start, each picture the carousel shows and when it became the shown one. */
+async function recordCarouselSteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const steps: CarouselStep[] = [];
+    (window as unknown as { __carouselSteps: CarouselStep[] }).__carouselSteps = steps;
+    new MutationObserver(() => {
+      const active = document.querySelector('.swiper-slide-active');
+      const wrapper = document.querySelector<HTMLElement>('.home-carousel .swiper-wrapper');
+      if (active === null || wrapper === null) return;
+      const picture = active.getAttribute('data-picture');
+      if (steps.at(-1)?.picture === picture) return;
+      steps.push({
+        picture,
+        at: performance.now(),
+        glide: {
+          duration: wrapper.style.transitionDuration,
+          easing: getComputedStyle(wrapper).transitionTimingFunction,
+        },
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+const carouselSteps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __carouselSteps: CarouselStep[] }).__carouselSteps);
+
 async function openDashboard(page: Page, system: E2eSystem): Promise<void> {
   await openSignedIn(page, system.appUrl, system.apiBase);
   await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
@@ -208,27 +254,41 @@ test.describe('home page', () => {
     });
   }
 
-  test('the carousel starts at Australia, steps to Bali after about 4 s and loops both ways', async ({
+  test('the carousel starts at Australia, steps every 4 s in an 800 ms glide, and loops both ways', async ({
     page,
     system,
   }) => {
+    await recordCarouselSteps(page);
     await openDashboard(page, system);
     await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
-    const shownAt = Date.now();
-    await expect.poll(() => shownPicture(page), { timeout: 6000 }).toBe('assets/Bali.jpg built');
-    expect(Date.now() - shownAt).toBeGreaterThan(3000);
+    await expect
+      .poll(async () => (await carouselSteps(page)).length, { timeout: 12_000 })
+      .toBeGreaterThanOrEqual(3);
+    const [shown, first, second] = await carouselSteps(page);
+    expect([shown?.picture, first?.picture, second?.picture]).toEqual([
+      'assets/Australia.jpg',
+      'assets/Bali.jpg',
+      'assets/Bangkok.jpg',
+    ]);
+    // 4 s from the carousel's appearance to the first step, and from each step to the next.
+    for (const [from, to] of [
+      [shown, first],
+      [first, second],
+    ]) {
+      const interval = (to?.at ?? Number.NaN) - (from?.at ?? Number.NaN);
+      expect(interval).toBeGreaterThan(4000 - 300);
+      expect(interval).toBeLessThan(4000 + 300);
+    }
+    expect([first?.glide, second?.glide]).toEqual([
+      { duration: '800ms', easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+      { duration: '800ms', easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+    ]);
     // Only the shown picture and its neighbours are built.
     await expect(page.locator('.swiper-slide img')).toHaveCount(3);
 
-    // Back from Bali to Australia, and on backwards to the eleventh picture.
-    const box = await page.locator('.home-carousel').boundingBox();
-    if (!box) throw new Error('the carousel has no box');
-    for (let swipe = 0; swipe < 2; swipe++) {
-      const y = box.y + box.height / 3;
-      await page.mouse.move(box.x + box.width * 0.2, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
-      await page.mouse.up();
+    // Back from Bangkok through Bali to Australia, and on backwards to the eleventh picture.
+    for (let swipe = 0; swipe < 3; swipe++) {
+      await swipeCarousel(page, 'back');
       await page.waitForTimeout(900);
     }
     await expect.poll(() => shownPicture(page)).toBe('assets/Udaipur.jpeg built');
@@ -275,5 +335,50 @@ test.describe('home page', () => {
     expect(await shownPicture(page)).toBe(underTheDialog);
     await dialog(page).getByRole('button', { name: 'No' }).click();
     await expect.poll(() => shownPicture(page), { timeout: 6000 }).not.toBe(underTheDialog);
+  });
+});
+
+test.describe('the carousel, held still', () => {
+  test.describe('under reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('it does not advance by itself, and a swipe still moves it', async ({ page, system }) => {
+      await openDashboard(page, system);
+      await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
+      await page.waitForTimeout(4000 + 2000);
+      expect(await shownPicture(page)).toBe('assets/Australia.jpg built');
+      await swipeCarousel(page, 'on');
+      await expect.poll(() => shownPicture(page)).toBe('assets/Bali.jpg built');
+    });
+  });
+
+  test('it stands still while the app is hidden, and moves on 4 s after it shows again', async ({
+    page,
+    system,
+  }) => {
+    await recordCarouselSteps(page);
+    await openDashboard(page, system);
+    await expect.poll(() => shownPicture(page)).toBe('assets/Australia.jpg built');
+    // The app goes to the background: the page's visibility says so, as a phone's browser does.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+        return performance.now();
+      }, hidden);
+    await setHidden(true);
+    expect(await carouselSteps(page)).toHaveLength(1);
+    await page.waitForTimeout(4000 + 2000);
+    expect(await shownPicture(page)).toBe('assets/Australia.jpg built');
+    const shownAgainAt = await setHidden(false);
+    await expect.poll(async () => (await carouselSteps(page)).length, { timeout: 8000 }).toBe(2);
+    const step = (await carouselSteps(page))[1];
+    expect(step?.picture).toBe('assets/Bali.jpg');
+    expect((step?.at ?? Number.NaN) - shownAgainAt).toBeGreaterThan(4000 - 300);
+    expect((step?.at ?? Number.NaN) - shownAgainAt).toBeLessThan(4000 + 300);
   });
 });

@@ -9,6 +9,7 @@ import { recordToasts, toastsShown as toasts } from './support/toasts';
 const UNREGISTERED = '9000000001';
 const WRONG_CODE_TEXT = 'The sms verification code is invalid. Please enter the correct code ';
 const CHECK_PHONE = 'Please check your phone for the verification code.';
+const DEMO_NUMBER_TYPED = '5550100199';
 
 /** The requests the app sent to one of the booking service's addresses. */
 function watchPosts(page: Page, address: string): string[] {
@@ -249,6 +250,124 @@ test.describe('sign-in', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
+  });
+});
+
+/**
+ * Gives the page a WebOTP API whose next read yields `code` (null: the member declined) once `release()` is
+ * called in the page, so that a test can look at the screen before the code arrives.
+ */
+async function fakeWebOtp(page: Page, code: string | null): Promise<void> {
+  await page.addInitScript((sent) => {
+    const reads: unknown[] = [];
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(window, { OTPCredential: class {}, __otpReads: reads, __releaseOtp: () => release() });
+    navigator.credentials.get = async (options?: CredentialRequestOptions) => {
+      reads.push(JSON.parse(JSON.stringify({ ...options, signal: undefined })));
+      await released;
+      if (sent === null) throw new DOMException('The member declined', 'AbortError');
+      return { type: 'otp', id: '', code: sent } as unknown as Credential;
+    };
+  }, code);
+}
+
+const codeBoxes = (page: Page) =>
+  page
+    .locator('ion-input-otp input')
+    .evaluateAll((inputs) => (inputs as HTMLInputElement[]).map((i) => i.value));
+
+test.describe('the SMS code and the Enter key', () => {
+  test('the code entry offers the SMS code: six boxes with autocomplete "one-time-code", the first one focused', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    await startSignIn(page, system.demoNumber);
+    const boxes = page.locator('ion-input-otp input');
+    await expect(boxes).toHaveCount(6);
+    for (const box of await boxes.all()) {
+      await expect(box).toHaveAttribute('autocomplete', 'one-time-code');
+      await expect(box).toHaveAttribute('inputmode', 'numeric');
+    }
+    await expect(boxes.first()).toBeFocused();
+    // Typing straight away fills the boxes: no tap is needed first.
+    await page.keyboard.type(system.demoCode);
+    expect(await codeBoxes(page)).toEqual(system.demoCode.split(''));
+  });
+
+  for (const { typed, toast, opens } of [
+    { typed: '', toast: 'Please enter mobile', opens: false },
+    { typed: DEMO_NUMBER_TYPED, toast: undefined, opens: true },
+  ]) {
+    test(`Enter in the login field acts as "Login" (${typed === '' ? 'empty' : 'the demo number'})`, async ({
+      page,
+    }) => {
+      await openLogin(page);
+      const starts = watchPosts(page, 'login_with_mobile');
+      await page.getByLabel('Mobile').fill(typed);
+      await page.getByLabel('Mobile').press('Enter');
+      if (opens) {
+        await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+        expect(starts).toEqual([`mobile=${typed}&token=48260`]);
+      } else {
+        await expect.poll(() => toasts(page)).toEqual([toast]);
+        expect(starts).toEqual([]);
+      }
+    });
+  }
+
+  test('Enter on a complete code acts as "SUBMIT"; on an incomplete one it does nothing', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    const checks = watchPosts(page, 'otp_verification');
+    await startSignIn(page, system.demoNumber);
+    await page.keyboard.type(system.demoCode.slice(0, 4));
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(system.demoCode.slice(4));
+    await page.keyboard.press('Enter');
+    await expectDashboard(page);
+    // Only the complete code was sent: "SUBMIT" itself sends whatever is held for the demo number.
+    expect(checks).toEqual([`mobile=${system.demoNumber}&otp=${system.demoCode}`]);
+  });
+
+  test('where the browser reads the SMS (WebOTP), the code fills the boxes by itself', async ({
+    page,
+    system,
+  }) => {
+    await fakeWebOtp(page, system.demoCode);
+    await openLogin(page);
+    const checks = watchPosts(page, 'otp_verification');
+    await startSignIn(page, system.demoNumber);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __otpReads: unknown[] }).__otpReads))
+      .toEqual([{ otp: { transport: ['sms'] } }]);
+    expect(await codeBoxes(page)).toEqual(['', '', '', '', '', '']);
+    await page.evaluate(() => (window as unknown as { __releaseOtp: () => void }).__releaseOtp());
+    await expect.poll(() => codeBoxes(page)).toEqual(system.demoCode.split(''));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectDashboard(page);
+    expect(checks).toEqual([`mobile=${system.demoNumber}&otp=${system.demoCode}`]);
+  });
+
+  test('where the member declines the WebOTP read, the boxes stay empty and typing still works', async ({
+    page,
+    system,
+  }) => {
+    await fakeWebOtp(page, null);
+    await openLogin(page);
+    await startSignIn(page, system.demoNumber);
+    await page.evaluate(() => (window as unknown as { __releaseOtp: () => void }).__releaseOtp());
+    await page.keyboard.type(system.demoCode);
+    await page.keyboard.press('Enter');
+    await expectDashboard(page);
+    expect(await toasts(page)).toEqual([
+      'Please verify your mobile number.',
+      CHECK_PHONE,
+      'Login successful',
+    ]);
   });
 });
 

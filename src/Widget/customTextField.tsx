@@ -27,6 +27,8 @@ export interface CustomTextFieldProps {
   keyboardType: KeyboardType;
   onChanged?: (text: string) => void;
   enabled: boolean;
+  /** Enter (the keyboard's Go key) in the field: the form's own button, as the screen chooses. */
+  onSubmitted?: () => void;
   /** The field's accessible name, for the label that the screen draws above it. */
   label?: string;
   id?: string;
@@ -43,6 +45,7 @@ export function CustomTextField({
   width,
   keyboardType,
   onChanged,
+  onSubmitted,
   enabled,
   label,
   id,
@@ -68,11 +71,18 @@ export function CustomTextField({
           inputMode={keyboard.inputMode}
           autoCapitalize={keyboard.autoCapitalize}
           autoComplete="off"
+          enterKeyHint={onSubmitted ? 'go' : undefined}
           disabled={!enabled}
           value={text}
           onChange={(event) => {
             controller.text = event.target.value;
             onChanged?.(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing && onSubmitted) {
+              event.preventDefault();
+              onSubmitted();
+            }
           }}
         />
       </div>

@@ -82,11 +82,29 @@ export class FakePhoneAuth implements PhoneAuth {
   }
 }
 
+/** An SMS code that arrives when the test says so (`arrive`), or never. */
+export class FakeSmsCode {
+  readonly stops: AbortSignal[] = [];
+  private deliver: ((code: string | undefined) => void) | undefined;
+
+  receive(stop: AbortSignal): Promise<string | undefined> {
+    this.stops.push(stop);
+    return new Promise((resolve) => {
+      this.deliver = resolve;
+      stop.addEventListener('abort', () => resolve(undefined));
+    });
+  }
+  arrive(code: string | undefined): void {
+    this.deliver?.(code);
+  }
+}
+
 export interface Fakes {
   toast: FakeToast;
   connectivity: FakeConnectivity;
   store: FakeStore;
   phoneAuth: FakePhoneAuth;
+  smsCode: FakeSmsCode;
 }
 
 export function installFakes(): Fakes {
@@ -95,6 +113,7 @@ export function installFakes(): Fakes {
     connectivity: new FakeConnectivity(),
     store: new FakeStore(),
     phoneAuth: new FakePhoneAuth(),
+    smsCode: new FakeSmsCode(),
   };
   installPlatform(fakes);
   return fakes;

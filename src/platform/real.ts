@@ -1,6 +1,7 @@
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, Platform } from './services';
+import { webOtp } from './smsCode';
 import { showToast } from './toast';
 
 /** Capacitor Preferences, read into memory once so that reads are immediate; writes go through. */
@@ -60,4 +61,5 @@ export const realPlatform: Platform = {
       return firebasePhoneAuth.signOut();
     },
   },
+  smsCode: webOtp,
 };

@@ -51,11 +51,18 @@ export interface PhoneAuth {
   signOut(): Promise<void>;
 }
 
+/** Reads the sign-in code out of the SMS as it arrives, where the device can (the WebOTP API). */
+export interface SmsCodeReader {
+  /** The code of the next SMS meant for this app; undefined where the device cannot read it, or once stopped. */
+  receive(stop: AbortSignal): Promise<string | undefined>;
+}
+
 export interface Platform {
   toast: Toast;
   connectivity: Connectivity;
   store: KeyValueStoreLoader;
   phoneAuth: PhoneAuth;
+  smsCode: SmsCodeReader;
 }
 
 const missing = (what: string) => () => {
@@ -71,6 +78,7 @@ export const platform: Platform = {
     signInWithCredential: missing('phoneAuth'),
     signOut: missing('phoneAuth'),
   },
+  smsCode: { receive: missing('smsCode') },
 };
 
 export function installPlatform(services: Platform): void {

@@ -18,7 +18,8 @@ const easing = { '--swiper-wrapper-transition-timing-function': carousel.easing 
 
 /**
  * The destination pictures, one per view, looping both ways. Only the shown picture and its neighbours are
- * built. The clock stops while a finger is down or the dashboard is covered.
+ * built. The clock stops while a finger is down, the dashboard is covered, the app is hidden or the member
+ * asked for reduced motion.
  */
 export default function HomeCarousel({ imageList, covered, onPageChanged }: HomeCarouselProps) {
   const swiper = useRef<SwiperClass | null>(null);
@@ -45,6 +46,20 @@ export default function HomeCarousel({ imageList, covered, onPageChanged }: Home
   }, [player]);
 
   useEffect(() => player.setCovered(covered), [player, covered]);
+
+  useEffect(() => {
+    const visibility = () => player.setAppHidden(document.visibilityState === 'hidden');
+    const motion = matchMedia('(prefers-reduced-motion: reduce)');
+    const reduced = () => player.setReducedMotion(motion.matches);
+    visibility();
+    reduced();
+    document.addEventListener('visibilitychange', visibility);
+    motion.addEventListener('change', reduced);
+    return () => {
+      document.removeEventListener('visibilitychange', visibility);
+      motion.removeEventListener('change', reduced);
+    };
+  }, [player]);
 
   return (
     <div className="home-carousel" onPointerDown={(event) => player.pointerDown(event.pointerId)}>

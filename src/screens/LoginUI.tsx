@@ -69,6 +69,7 @@ export function LoginPage() {
             width={width * 0.9}
             keyboardType="phone"
             enabled
+            onSubmitted={() => state.onLoginPressed()}
           />
           <div className="login-form__gap" />
           {roundedRectButton(state.buttonColors)}

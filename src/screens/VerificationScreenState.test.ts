@@ -383,3 +383,73 @@ it('never writes the verification id or the code to the console', async () => {
   expect(logs.some((line) => line.includes('auth/invalid-verification-code'))).toBe(true);
   expect(logs.filter((line) => /482913|vid-secret-id|tk-secret/.test(line))).toEqual([]);
 });
+
+describe('the code read from the SMS', () => {
+  it('fills the code entry: it becomes the held code that "SUBMIT" proves', async () => {
+    const state = await screen();
+    fakes.phoneAuth.lastCallbacks.codeSent('vid-1', undefined);
+    fakes.smsCode.arrive('482913');
+    await settle();
+    expect([state.code, state.filledCode]).toEqual(['482913', '482913']);
+    await submit(state);
+    expect(fakes.phoneAuth.signIns).toEqual([{ verificationId: 'vid-1', smsCode: '482913' }]);
+  });
+
+  for (const [what, code] of [
+    ['nothing (the browser cannot read SMS, or the member declined)', undefined],
+    ['a code that is not six digits', '48291'],
+    ['a code with a letter', '48291x'],
+  ] as const) {
+    it(`changes nothing when the reader gives ${what}`, async () => {
+      const state = await screen();
+      state.onCodeCompleted('111111');
+      fakes.smsCode.arrive(code);
+      await settle();
+      expect([state.code, state.filledCode]).toEqual(['111111', undefined]);
+      expect(fakes.toast.messages).toEqual([]);
+    });
+  }
+
+  it('leaves the held code alone while a code is being proved', async () => {
+    const state = await codeSent('111111');
+    let prove: (result: { user: unknown }) => void = () => {};
+    fakes.phoneAuth.signInWithCredential = () => new Promise((resolve) => (prove = resolve));
+    state.onSubmit();
+    fakes.smsCode.arrive('482913');
+    await settle();
+    expect([state.code, state.filledCode]).toEqual(['111111', undefined]);
+    prove({ user: {} });
+    await settle();
+    expect(posts.map((p) => p.body.otp)).toEqual(['111111']);
+  });
+
+  it('is read once, from the opening of the screen, and no longer once the screen has closed', async () => {
+    const state = await screen();
+    expect(fakes.smsCode.stops).toHaveLength(1);
+    expect(fakes.smsCode.stops[0]?.aborted).toBe(false);
+    state.attach();
+    state.editNumber();
+    expect(fakes.smsCode.stops[0]?.aborted).toBe(true);
+  });
+});
+
+describe('Enter in the code entry', () => {
+  it('acts as "SUBMIT" once six digits are typed', async () => {
+    const state = await codeSent('482913', 'vid-1');
+    state.onCodeEntered('482913');
+    await settle();
+    expect(fakes.phoneAuth.signIns).toEqual([{ verificationId: 'vid-1', smsCode: '482913' }]);
+  });
+
+  for (const typed of ['', '4829']) {
+    it(`does nothing with ${typed.length} of six digits typed, for the demo number too`, async () => {
+      const state = await screen(DEMO);
+      fakes.toast.messages.length = 0;
+      state.onCodeEntered(typed);
+      await settle();
+      expect(posts).toEqual([]);
+      expect(fakes.toast.messages).toEqual([]);
+      expect(state.isLoading).toBe(false);
+    });
+  }
+});

@@ -47,6 +47,10 @@ export class _VerificationScreenState extends ScreenState {
   readonly auth: PhoneAuth = platform.phoneAuth;
   /** Counts verification starts, so the callbacks of one that "Resend" replaced no longer set the id. */
   private verifications = 0;
+  /** The code read out of the SMS, for the code entry to show; none until one arrives. */
+  filledCode: string | undefined;
+  /** Stops reading the SMS once the screen has closed. */
+  private readonly smsReading = new AbortController();
 
   constructor(
     context: ScreenContext,
@@ -61,6 +65,7 @@ export class _VerificationScreenState extends ScreenState {
   }
 
   override initState(): void {
+    void this.readSmsCode();
     if (this.isDemoNumber) {
       Utility.showToast(VerificationTexts.checkPhone);
       return;
@@ -196,6 +201,27 @@ export class _VerificationScreenState extends ScreenState {
     await PreferenceUtils.setString(AppStrings.userPreference, JSON.stringify(response.toJson()));
     // Closed meanwhile: the session is kept, but the dashboard is not forced over whatever is shown now.
     if (this.mounted) this.context.navigator.replaceAll({ page: 'DashboardScreen' });
+  }
+
+  /**
+   * Waits for the code of the SMS, where the device can read it, and fills it in for the member, who still
+   * presses "SUBMIT". A code that arrives while one is being proved is dropped: the proof and the booking
+   * service's check must see the same code.
+   */
+  async readSmsCode(): Promise<void> {
+    const code = await platform.smsCode.receive(this.smsReading.signal);
+    if (code === undefined || !new RegExp(`^[0-9]{${CODE_LENGTH}}$`).test(code) || this.isLoading) return;
+    this.filledCode = code;
+    this.onCodeCompleted(code);
+  }
+
+  /** Enter in the code entry, with `typed` in its boxes: "SUBMIT", once every box is filled. */
+  onCodeEntered(typed: string): void {
+    if (typed.length === CODE_LENGTH) this.onSubmit();
+  }
+
+  override dispose(): void {
+    this.smsReading.abort();
   }
 
   /** The code entry reported six characters. Clearing a box later reports nothing, so this code is kept. */

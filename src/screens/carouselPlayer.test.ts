@@ -84,6 +84,39 @@ describe('carousel auto-play', () => {
   });
 });
 
+describe('carousel auto-play, held still', () => {
+  const holds: [string, (held: boolean) => void][] = [
+    ['while the app is hidden', (held) => player.setAppHidden(held)],
+    ['under reduced motion', (held) => player.setReducedMotion(held)],
+  ];
+  for (const [why, hold] of holds) {
+    it(`does not advance ${why}; released, it waits a full interval`, () => {
+      vi.advanceTimersByTime(3500);
+      hold(true);
+      vi.advanceTimersByTime(20_000);
+      expect(steps).toBe(0);
+      hold(false);
+      vi.advanceTimersByTime(3999);
+      expect(steps).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(steps).toBe(1);
+    });
+  }
+
+  it('moves again only when every hold is released', () => {
+    player.setAppHidden(true);
+    player.setReducedMotion(true);
+    player.setCovered(true);
+    player.setAppHidden(false);
+    player.setCovered(false);
+    vi.advanceTimersByTime(8000);
+    expect(steps).toBe(0);
+    player.setReducedMotion(false);
+    vi.advanceTimersByTime(4000);
+    expect(steps).toBe(1);
+  });
+});
+
 describe('pictures built around the shown one', () => {
   it.each([
     [0, [10, 0, 1]],

@@ -1,11 +1,14 @@
 /**
  * The home carousel's auto-play clock. It advances the carousel every `intervalMs` while the carousel may
- * move: the dashboard is not covered (by a page or a dialog) and no finger or button is down on it. Every
- * time it may move again (the cover goes, the last finger lifts) it waits a full interval before the next
- * step, so a member never sees a picture change the moment they let go.
+ * move: the dashboard is not covered (by a page or a dialog), no finger or button is down on it, the app is
+ * not hidden (no one sees it, and it would only spend the battery) and the member has not asked for reduced
+ * motion (swiping still works then). Every time it may move again (the cover goes, the last finger lifts) it
+ * waits a full interval before the next step, so a member never sees a picture change the moment they let go.
  */
 export class CarouselPlayer {
   private covered = false;
+  private appHidden = false;
+  private reducedMotion = false;
   private readonly pointers = new Set<number>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private started = false;
@@ -33,6 +36,20 @@ export class CarouselPlayer {
     this.update();
   }
 
+  /** The app went to the background, or came back (the page's visibility). */
+  setAppHidden(hidden: boolean): void {
+    if (hidden === this.appHidden) return;
+    this.appHidden = hidden;
+    this.update();
+  }
+
+  /** The member's reduced-motion setting, as it is now. */
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.reducedMotion) return;
+    this.reducedMotion = reduced;
+    this.update();
+  }
+
   pointerDown(pointerId: number): void {
     this.pointers.add(pointerId);
     this.update();
@@ -49,7 +66,8 @@ export class CarouselPlayer {
   }
 
   private update(): void {
-    const shouldRun = this.started && !this.covered && this.pointers.size === 0;
+    const shouldRun =
+      this.started && !this.covered && !this.appHidden && !this.reducedMotion && this.pointers.size === 0;
     if (shouldRun && this.timer === undefined) {
       this.timer = setInterval(this.advance, this.intervalMs);
     } else if (!shouldRun && this.timer !== undefined) {

@@ -1,4 +1,5 @@
 import { pencil } from 'ionicons/icons';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonInputOtp } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppColor } from '../utility/colors';
@@ -16,6 +17,31 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
     (context) => new _VerificationScreenState(context, args.mobile, args.countryCode),
   );
   const { width, height } = useScreenSize();
+  const codeEntry = useRef<HTMLIonInputOtpElement>(null);
+  useEffect(() => {
+    // The member came here to type the code: the first box takes the focus (and opens the keyboard), as soon
+    // as the code entry has drawn its boxes.
+    let frame = 0;
+    const focusFirstBox = () => {
+      const entry = codeEntry.current;
+      if (entry === null) return;
+      if (entry.querySelector('input') === null) frame = requestAnimationFrame(focusFirstBox);
+      else void entry.setFocus(0);
+    };
+    focusFirstBox();
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // The code read out of the SMS goes into the boxes once; the member may still change it there. (Given as the
+  // element's `value` prop it would be set again on every drawing, over what the member typed.)
+  useEffect(() => {
+    const entry = codeEntry.current;
+    if (entry !== null && state.filledCode !== undefined) entry.value = state.filledCode;
+  }, [state.filledCode]);
+  const onCodeKey = (event: KeyboardEvent<HTMLIonInputOtpElement>) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      state.onCodeEntered(String(event.currentTarget.value ?? ''));
+    }
+  };
   return (
     <>
       <AppBar title="MOBILE VERIFICATION" />
@@ -35,12 +61,14 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
             <p className="verification__text">Enter 6 digit code</p>
             <div className="verification__gap" />
             <IonInputOtp
+              ref={codeEntry}
               className="verification__code"
               length={CODE_LENGTH}
               type="number"
               fill="outline"
               shape="rectangular"
               aria-label="Verification code"
+              onKeyDown={onCodeKey}
               onIonComplete={(event) => state.onCodeCompleted(String(event.detail.value ?? ''))}
             />
             <div className="verification__gap" />
