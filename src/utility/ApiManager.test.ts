@@ -137,7 +137,12 @@ describe('ApiManager requests', () => {
     settings.requestTimeoutMs = 100;
     try {
       reply = { status: 200, body: '{}', delayMs: 400 };
+      const started = performance.now();
       await expect(api.getCall({}, `${base}x`)).rejects.toThrow(RequestTimeoutError);
+      // At the limit: not before it (a timer may fire a few ms early as measured), and well before the answer.
+      const elapsed = performance.now() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(100 - 5);
+      expect(elapsed).toBeLessThan(400);
     } finally {
       settings.requestTimeoutMs = limit;
     }
