@@ -15,7 +15,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/*.png'],
+      includeAssets: ['favicon.svg'],
+      // The install icons are the browser's to fetch when the app is installed, not the worker's.
+      includeManifestIcons: false,
       manifest: {
         name: 'Orvalune',
         short_name: 'Orvalune',
@@ -32,20 +34,22 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app's own files open without a network. The booking service's answers are never cached: the
-        // worker has no route for them, so they go to the network untouched.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,jpg,jpeg,webp}'],
-        // The faces for names in the scripts of India are fetched when a name needs one, not all at install:
-        // a member whose name is in Latin letters never fetches them. Once fetched, a face is kept for offline.
-        globIgnores: ['**/noto-sans-*.woff2'],
+        // The shell and the code of every screen are fetched when the worker installs, so the app opens and
+        // every screen draws without a network. What a member may never see is not fetched ahead on their
+        // phone plan: the destination pictures (shown only after sign-in), and any face beyond the Latin ones
+        // of the typeface that the first screens draw with (the faces for names in the scripts of India are
+        // fetched when a name needs one), are kept the first time they are fetched and then come from the
+        // cache. The install icons are the browser's to fetch. The booking service's answers are never cached:
+        // the worker has no route for them, so they go to the network untouched.
+        globPatterns: ['**/*.{js,css,html}', 'assets/OrvaluneClubLogo.png', 'static/maitree-latin-*.woff2'],
         runtimeCaching: [
           {
-            urlPattern: /\/noto-sans-[^/]*\.woff2$/,
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\.(?:jpe?g|webp|png|svg|woff2?)$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'script-faces' },
+            options: { cacheName: 'app-pictures-and-fonts', cacheableResponse: { statuses: [200] } },
           },
         ],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/\/api\//],
         // The first worker takes charge of the page that installed it, so a first visit is offline-ready
         // without a reload. A newer worker still waits until no page runs the old files (no skipWaiting):
@@ -58,6 +62,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules itself; the polyfill would only add to the start-up code.
+    modulePreload: { polyfill: false },
     assetsDir: 'static',
     rolldownOptions: {
       // The app's own Ionic wrappers (src/platform/ionic/) are declared free of side effects: only then does an

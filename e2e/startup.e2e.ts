@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughService, storedSession, storeSession } from './support/session';
 
@@ -93,26 +93,73 @@ test.describe('start-up', () => {
   });
 });
 
+/** A fresh context with service workers allowed, the app opened in it, and its worker installed and ready. */
+async function withInstalledWorker(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return { context, page };
+}
+
 test.describe('installed app', () => {
   test('has a manifest, and its own files open without a network once the worker is installed', async ({
     browser,
     system,
   }) => {
-    const context = await browser.newContext({ serviceWorkers: 'allow' });
-    const page = await context.newPage();
-    await page.goto(system.appUrl);
+    const { context, page } = await withInstalledWorker(browser, system.appUrl);
     const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(manifest).toBeTruthy();
     const response = await page.request.get(new URL(manifest ?? '', system.appUrl).href);
     expect(await response.json()).toMatchObject({ name: 'Orvalune', display: 'standalone' });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expect(loginHeading(page)).toBeVisible();
+    await context.close();
+  });
+
+  test('fetches the shell and the code ahead, and each destination picture only once it shows, then keeps it', async ({
+    browser,
+    system,
+  }) => {
+    const { context, page } = await withInstalledWorker(browser, system.appUrl);
+    const cached = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
+        }
+        return urls;
+      });
+    const ahead = await cached();
+    expect(ahead.filter((path) => /\.(jpe?g|webp)$/.test(path))).toEqual([]);
+    expect(ahead).toEqual(expect.arrayContaining(['/index.html', '/assets/OrvaluneClubLogo.png']));
+    expect(ahead.some((path) => /\/LoginUI-.*\.js$/.test(path))).toBe(true);
+    expect(ahead.some((path) => /\/BookingInquiryScreen-.*\.js$/.test(path))).toBe(true);
+
+    await storeSession(page, await signInThroughService(page.request, system.apiBase));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const firstPicture = page.locator('img[src="assets/Australia.jpg"]').first();
+    await expect(firstPicture).toBeVisible();
+    await expect.poll(cached).toContain('/assets/Australia.jpg');
+
+    // Offline, the worker still gives the picture it kept.
+    await context.setOffline(true);
+    const offline = await page.evaluate(async () => {
+      const response = await fetch('assets/Australia.jpg');
+      return { status: response.status, bytes: (await response.blob()).size };
+    });
+    expect(offline.status).toBe(200);
+    expect(offline.bytes).toBeGreaterThan(0);
     await context.close();
   });
 });
