@@ -1,7 +1,7 @@
-import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
 import { Utility } from '../utility/Utility';
 import type { PageStack } from './pageStack';
+import { hasConnection } from './services';
 
 export interface PageFailure {
   /** What the member was told. */
@@ -23,7 +23,7 @@ export async function pageFailed<R>(
   console.log(
     `page not shown: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'}`,
   );
-  const message = (await ApiManager.checkInternet()) ? AppStrings.somethingWentWrong : AppStrings.noInternet;
+  const message = (await hasConnection()) ? AppStrings.somethingWentWrong : AppStrings.noInternet;
   Utility.showToast(message);
   return { message, closed: navigator.popPage(pageKey) };
 }

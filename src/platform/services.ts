@@ -84,3 +84,12 @@ export const platform: Platform = {
 export function installPlatform(services: Platform): void {
   Object.assign(platform, services);
 }
+
+/** Whether the device has a network connection; a query that fails counts as none. */
+export async function hasConnection(): Promise<boolean> {
+  try {
+    return (await platform.connectivity.connectionType()) !== 'none';
+  } catch {
+    return false;
+  }
+}

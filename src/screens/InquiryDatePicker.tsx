@@ -1,7 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef } from 'react';
 import { IonModal } from '../platform/ionic';
-import { keepCalendarAccessible } from '../platform/ionic/access';
+import { keepCalendarAccessible } from '../platform/ionic/calendarAccess';
 import { APP_LOCALE } from '../platform/ionic/locale';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../platform/screenState';
-import { platform } from '../platform/services';
+import { hasConnection, platform } from '../platform/services';
 import { AppStrings } from './appStrings';
 import { failureKind } from './failureKind';
 import { PreferenceUtils } from './PreferenceUtils';
@@ -24,12 +24,8 @@ function notUnderstood(reason: string): string {
 export class ApiManager {
   constructor(readonly context: ScreenContext) {}
 
-  static async checkInternet(): Promise<boolean> {
-    try {
-      return (await platform.connectivity.connectionType()) !== 'none';
-    } catch {
-      return false;
-    }
+  static checkInternet(): Promise<boolean> {
+    return hasConnection();
   }
 
   async getCall(params: Record<string, string>, url: string): Promise<unknown> {

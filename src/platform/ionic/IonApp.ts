@@ -1,10 +1,10 @@
-import type { Components } from '@ionic/core/components';
-import { defineCustomElement, IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
-import { ionComponent, type NoEvents } from './component';
+import { defineCustomElement } from '@ionic/core/components/ion-app.js';
+import { createElement } from 'react';
+import type { PlainElementProps } from './plainElement';
 
-export const IonApp = /*@__PURE__*/ ionComponent<IonAppElement, Components.IonApp, NoEvents>(
-  'ion-app',
-  IonAppElement,
-  defineCustomElement,
-  {},
-);
+defineCustomElement();
+
+/** The toolkit's root element, as a plain element (see plainElement.ts). */
+export function IonApp(props: PlainElementProps) {
+  return createElement('ion-app', props);
+}

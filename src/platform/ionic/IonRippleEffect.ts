@@ -1,12 +1,10 @@
-import type { Components } from '@ionic/core/components';
-import {
-  defineCustomElement,
-  IonRippleEffect as IonRippleEffectElement,
-} from '@ionic/core/components/ion-ripple-effect.js';
-import { ionComponent, type NoEvents } from './component';
+import { defineCustomElement } from '@ionic/core/components/ion-ripple-effect.js';
+import { createElement } from 'react';
+import type { PlainElementProps } from './plainElement';
 
-export const IonRippleEffect = /*@__PURE__*/ ionComponent<
-  IonRippleEffectElement,
-  Components.IonRippleEffect,
-  NoEvents
->('ion-ripple-effect', IonRippleEffectElement, defineCustomElement, {});
+defineCustomElement();
+
+/** The ink ripple of a tap target, as a plain element (see plainElement.ts). */
+export function IonRippleEffect(props: PlainElementProps) {
+  return createElement('ion-ripple-effect', props);
+}

@@ -6,7 +6,10 @@ export function setupIonic(): void {
   // The toolkit hides elements until they are hydrated; its custom-elements build never hydrates, and this
   // class on the root lifts that rule.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  // The input shims (scrolling a field clear of the on-screen keyboard) serve only the toolkit's own text
+  // inputs and text areas, which the app does not use: its fields are plain inputs. Left on, a phone would
+  // fetch them during the splash for nothing.
+  initialize({ mode: 'md', inputShims: false });
   repairSelectMenus();
   returnFocusToDrawerButton();
 }
