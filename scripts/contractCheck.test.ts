@@ -232,6 +232,35 @@ describe('the service check against a drifted service', () => {
     },
   );
 
+  it('writes back no profile that came without its e-mail, and says why', async () => {
+    drift = {
+      address: 'view_profile/3',
+      change: edited((json) => {
+        (json.result as Record<string, unknown>).email = null;
+      }),
+    };
+    const rows = await checkService({
+      base,
+      customerId: '3',
+      timeoutMs: TIME_LIMIT_MS,
+      loginToken: '48260',
+      write: true,
+      today: new Date(Date.parse('2026-06-15T12:00:00Z')),
+    });
+    expect(rows.map((row) => [row.address, row.verdict])).toEqual(
+      expect.arrayContaining([
+        ['view_profile/3', { kind: 'ok' }],
+        ['store_customer_inquiry', { kind: 'ok' }],
+        [
+          'update_profile',
+          { kind: 'not sent', reason: 'the profile read has an empty name, e-mail or mobile' },
+        ],
+      ]),
+    );
+    const email = (await service.get('view_profile/3')).json().result.email;
+    expect(email).toBe('zoe.dsouza@example.com');
+  });
+
   it('reports an answer that never comes as a transport failure once the time limit has passed', async () => {
     drift = { address: 'customer_offers/3', change: () => 'never' };
     const rows = await check();

@@ -267,7 +267,10 @@ export async function checkService(options: CheckOptions): Promise<Row[]> {
     else await check(post(AppStrings.customerStore, inquiry, CommonResponse.fromJson));
     // The profile editor's update with the values just read, so the member's data stays as it was.
     if (profile === undefined) notSent(AppStrings.updateProfile, 'no profile was read to write back');
-    else
+    else if (profile.name === '' || profile.email === '' || profile.mobile === '') {
+      // An empty text may stand for a key the answer did not carry; writing it would change the member.
+      notSent(AppStrings.updateProfile, 'the profile read has an empty name, e-mail or mobile');
+    } else
       await check(
         post(AppStrings.updateProfile, profileUpdateForm(id, profile), updateProfileResponse.fromJson),
       );
