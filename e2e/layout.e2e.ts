@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
+import { pagesInPlace } from './support/motion';
 import { openSignedIn, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
 
@@ -17,6 +18,7 @@ async function openFromDrawer(page: Page, entry: string, title: string): Promise
   await page.getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(topTitle(page)).toHaveText(title);
+  await pagesInPlace(page);
 }
 
 async function openInquiryForm(page: Page): Promise<void> {
@@ -24,6 +26,7 @@ async function openInquiryForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add inquiry' }).click();
   await expect(topTitle(page)).toHaveText('BOOKING INQUIRY');
   await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+  await pagesInPlace(page);
 }
 
 /** Holds the answers to `address` back until `release` is called. */
@@ -53,6 +56,7 @@ test.describe('the column', () => {
       await page.setViewportSize({ width, height });
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await pagesInPlace(page);
       const W = column.width;
       const H = height;
       const centre = column.x + W / 2;
@@ -81,6 +85,7 @@ test.describe('the column', () => {
       // Home: each picture W × H; the member card 8 from the column's sides.
       await openSignedIn(page, system.appUrl, system.apiBase);
       await expect(page.locator('.member-card')).toBeVisible();
+      await pagesInPlace(page);
       const picture = await box(page.locator('.swiper-slide-active .my-image-view'));
       expect([picture.width, picture.height]).toEqual([W, H]);
       const card = await box(page.locator('.member-card'));
@@ -100,6 +105,8 @@ test.describe('the column', () => {
       await openFromDrawer(page, 'Package', 'MY PACKAGE');
       expect((await box(topPage(page).locator('.progress-view__track'))).width).toBeCloseTo(W / 4, 0);
       release();
+      await expect(topPage(page).locator('.package-card')).toBeVisible();
+      await pagesInPlace(page);
       const pkg = await box(topPage(page).locator('.package-card'));
       const body = await box(topPage(page).locator('.account-screen__body'));
       expect(pkg.x).toBeCloseTo(column.x + W * 0.04, 0);
@@ -108,6 +115,7 @@ test.describe('the column', () => {
       expect(pkg.height).toBeGreaterThanOrEqual(H * 0.6 - 0.5);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+      await pagesInPlace(page);
 
       // Inquiry form: every box and the SUBMIT button 0.9 W × 0.08 H, centred in the column; a toast within it.
       await openInquiryForm(page);
@@ -133,6 +141,7 @@ test.describe('the column', () => {
   }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto('/');
+    await pagesInPlace(page);
     const field = page.getByLabel('Mobile');
     await field.click();
     // While the field has the focus, a shorter window is taken for the on-screen keyboard: nothing moves.
