@@ -44,7 +44,8 @@ export async function fetchMemberRecord<T>(
 
 /**
  * The decoder, leaving its duration in the page's performance timeline (a user-timing measure), where the
- * benchmarks of long answers read it from the production build.
+ * benchmarks of long answers read it from the production build. Only the latest one of each name is kept:
+ * the timeline keeps every measure until it is cleared, so a member's every fetch would stay in memory.
  */
 export function timed<T>(name: string, decode: (json: JsonObject) => T): (json: JsonObject) => T {
   return (json) => {
@@ -52,6 +53,7 @@ export function timed<T>(name: string, decode: (json: JsonObject) => T): (json: 
     try {
       return decode(json);
     } finally {
+      performance.clearMeasures(name);
       performance.measure(name, { start });
     }
   };
