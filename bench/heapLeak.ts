@@ -1,10 +1,15 @@
 /**
  * Whether pages leave anything behind when they close: a signed-in member opens and closes, as a member does,
  * each page of the dashboard's drawer, the inquiry form (from the inquiry list) and the profile editor (from
- * the home page's card). After one round the page's garbage is collected and its heap read; then after 19
- * rounds more. The figure is the second heap against the first. The pages' requests are answered by the local
- * booking service on an in-memory database with the demo data (in this process, without a network), so every
- * page draws what a member would see. The page is driven through the DevTools protocol alone (see cdpDrive.ts).
+ * the home page's card). After one round the page's heap is read, then after 19 rounds more; the figure is
+ * the second heap against the first. The pages' requests are answered by the local booking service on an
+ * in-memory database with the demo data (in this process, without a network), so every page draws what a
+ * member would see. The page is driven through the DevTools protocol alone (see cdpDrive.ts).
+ *
+ * The heap is read from a heap snapshot, which collects the garbage first: every object the page holds, its
+ * elements and the browser's objects behind them included, but not the engine's compiled code. That code
+ * grows for a while as the same pages run again and again (the engine optimises what runs often) and then
+ * stays; it is the engine's, bounded by the app's code, and would hide in the ratio what the app keeps.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { startTestService, type TestService } from '../server/testService';
@@ -66,10 +71,31 @@ async function round(page: Page, cdp: CDPSession): Promise<void> {
   await back(page, cdp, 1);
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The bytes of everything a heap snapshot holds but compiled code (see above). */
+async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const selfSize = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + type] !== code) bytes += nodes[node + selfSize] ?? 0;
+  }
+  return bytes;
 }
 
 async function measureRounds(
@@ -83,10 +109,10 @@ async function measureRounds(
     const cdp = await context.newCDPSession(page);
     await until(cdp, "the member's card", shown('.member-card'));
     await round(page, cdp);
-    const once = await heapAfterGc(cdp);
+    const once = await heapWithoutCode(cdp);
     for (let i = 1; i < ROUNDS; i++) await round(page, cdp);
 
-    const many = await heapAfterGc(cdp);
+    const many = await heapWithoutCode(cdp);
     return { once, many };
   } finally {
     await context.close();
@@ -100,7 +126,7 @@ export const heapLeak: Benchmark = {
   figures: [
     {
       id: 'heap.pagesRoundsRatio',
-      label: `JS heap after ${ROUNDS} rounds of pages against one, after garbage collection`,
+      label: `heap after ${ROUNDS} rounds of pages against one (garbage collected, no compiled code)`,
       unit: 'ratio',
     },
   ],
