@@ -72,6 +72,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/[\\/]src[\\/]platform[\\/]ionic[\\/]/.test(id) && !IONIC_BARREL.test(id),
+        // Capacitor's core registers its built-in plugins (cookies, HTTP, system bars) as it loads; the app
+        // calls none of them, so the registrations and the web code behind them are left out.
+        manualPureFunctions: ['registerPlugin'],
       },
     },
   },
