@@ -1,7 +1,6 @@
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, Platform } from './services';
-import { webOtp } from './smsCode';
 import { showToast } from './toast';
 
 /** Capacitor Preferences, read into memory once so that reads are immediate; writes go through. */
@@ -61,5 +60,11 @@ export const realPlatform: Platform = {
       return firebasePhoneAuth.signOut();
     },
   },
-  smsCode: webOtp,
+  smsCode: {
+    // Only the verification screen reads SMS codes: its code stays out of the first screen's.
+    async receive(stop) {
+      const { webOtp } = await import('./smsCode');
+      return webOtp.receive(stop);
+    },
+  },
 };
