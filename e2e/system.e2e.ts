@@ -54,6 +54,19 @@ class NpmStart {
     return this.exited;
   }
 
+  /** How npm itself ended, once it has (undefined if it is still running after `withinMs`). */
+  async ended(withinMs: number): Promise<number | null | undefined> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), withinMs);
+    });
+    try {
+      return await Promise.race([this.exited, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** A signal to the npm process alone, as an editor's stop button or `timeout` sends it. */
   signalNpm(signal: NodeJS.Signals): void {
     if (this.child.exitCode === null && this.child.pid !== undefined) process.kill(this.child.pid, signal);
@@ -182,7 +195,8 @@ test.describe('stopping npm start', () => {
         const freeAfter = await allFreeAfter(ports, 15_000);
         expect(freeAfter).toBeGreaterThanOrEqual(0);
         expect(freeAfter).toBeLessThan(6000);
-        if (signal !== 'SIGKILL') expect(await npm.interrupt()).toBe(0);
+        // npm ends by itself, and cleanly: a second signal here could hit it while it is already exiting.
+        if (signal !== 'SIGKILL') expect(await npm.ended(10_000)).toBe(0);
       } finally {
         npm.killGroup();
       }
