@@ -6,6 +6,12 @@ import '@fontsource/maitree/latin-400.css';
 import '@fontsource/maitree/latin-500.css';
 import '@fontsource/maitree/latin-700.css';
 import './theme.css';
+// The first screen's own styles, which its components import too, travel in the start-up style sheet: as
+// four small files of their own, each paid its compression overhead before the login page could draw.
+import './Widget/controls.css';
+import './screens/Background.css';
+import './utility/progress.css';
+import './screens/LoginUI.css';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
