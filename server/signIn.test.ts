@@ -8,7 +8,6 @@ import { CodeSourceUnavailable, EmulatorCodeSource } from './authEmulator';
 import { openDatabase } from './database';
 import { seedDemoData } from './seed';
 import { readServiceSettings } from './settings';
-import { SIGN_IN_VALID_MS, WRONG_CODES_ALLOWED } from './signIn';
 import { startTestService, type TestService } from './testService';
 
 const DEMO = '5550100199';
@@ -192,9 +191,9 @@ describe('otp_verification', () => {
     expect(firstError((await verify(OTHER, '123456')).body)).toBe('The verification code is not correct.');
   });
 
-  it(`ends the sign-in start after ${WRONG_CODES_ALLOWED} wrong codes, until the member starts again`, async () => {
+  it('ends the sign-in start after 5 wrong codes, until the member starts again', async () => {
     await start(DEMO);
-    for (let i = 1; i < WRONG_CODES_ALLOWED; i += 1) {
+    for (let i = 1; i < 5; i += 1) {
       expect(firstError((await verify(DEMO, '000000')).body)).toBe('The verification code is not correct.');
     }
     expect(firstError((await verify(DEMO, '000000')).body)).toBe(
@@ -219,13 +218,13 @@ describe('otp_verification', () => {
   it('gives no more guesses to a number started twice', async () => {
     await start(DEMO);
     await start(DEMO);
-    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1) await verify(DEMO, '000000');
+    for (let i = 0; i < 5; i += 1) await verify(DEMO, '000000');
     expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(422);
   });
 
   it.each([
-    ['just inside the ten minutes', SIGN_IN_VALID_MS, 200],
-    ['just after the ten minutes', SIGN_IN_VALID_MS + 1, 422],
+    ['just inside the ten minutes', 600_000, 200],
+    ['just after the ten minutes', 600_001, 422],
   ])('takes a code %s', async (_case, later, status) => {
     await start(DEMO);
     s.clock.now += later;
@@ -250,8 +249,7 @@ describe('otp_verification', () => {
     ['a short code', '12345', 'The verification code must have 6 digits.'],
   ])('refuses %s without counting it as a wrong code', async (_case, otp, message) => {
     await start(DEMO);
-    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1)
-      expect(firstError((await verify(DEMO, otp)).body)).toBe(message);
+    for (let i = 0; i < 5; i += 1) expect(firstError((await verify(DEMO, otp)).body)).toBe(message);
     expect((await verify(DEMO, s.settings.demoCode)).statusCode).toBe(200);
   });
 
@@ -259,8 +257,7 @@ describe('otp_verification', () => {
     await start(OTHER);
     s.codes.send(`+91${OTHER}`, '445566');
     s.codes.reachable = false;
-    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1)
-      expect((await verify(OTHER, '445566')).statusCode).toBe(503);
+    for (let i = 0; i < 5; i += 1) expect((await verify(OTHER, '445566')).statusCode).toBe(503);
     s.codes.reachable = true;
     expect((await verify(OTHER, '445566')).statusCode).toBe(200);
   });
@@ -449,7 +446,7 @@ describe('codes from the Auth emulator', () => {
   it('refuses, after a new start, the code of a start that five wrong codes closed', async () => {
     await begin();
     sms('456456');
-    for (let i = 0; i < WRONG_CODES_ALLOWED; i += 1) expect(await check('000000')).toBe(422);
+    for (let i = 0; i < 5; i += 1) expect(await check('000000')).toBe(422);
     await begin();
     expect(await check('456456')).toBe(422);
     sms('789789');
