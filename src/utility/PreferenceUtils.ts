@@ -1,4 +1,5 @@
 import { type KeyValueStore, platform } from '../platform/services';
+import { failureKind } from './failureKind';
 
 /**
  * The store as the app uses it: the platform's persistent store, with this run's writes that it could not take
@@ -46,10 +47,6 @@ class RunStore implements KeyValueStore {
       return false;
     }
   }
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown failure';
 }
 
 /** The persistent key-value store, loaded once and shared by every caller for the rest of the run. */
