@@ -7,7 +7,11 @@ type Route = { page: 'home' } | { page: 'list' } | { page: 'login' };
 
 class CountingState extends ScreenState {
   redraws = 0;
+  starts = 0;
   disposals = 0;
+  override initState(): void {
+    this.starts++;
+  }
   override dispose(): void {
     this.disposals++;
   }
@@ -17,8 +21,8 @@ class CountingState extends ScreenState {
   }
 }
 
-/** A screen on the pushed page `list`, drawn by its view (attached). */
-function pushedScreen() {
+/** A screen on the pushed page `list`, not yet drawn. */
+function pushedState() {
   const navigator = new PageStack<Route>({ page: 'home' });
   void navigator.push({ page: 'list' });
   // The state's navigator is the app's; a stack of any routes does for what the base class does with it.
@@ -26,8 +30,14 @@ function pushedScreen() {
     navigator: navigator as unknown as Navigator,
     pageKey: navigator.top.key,
   });
-  state.attach();
   return { navigator, state };
+}
+
+/** A screen on the pushed page `list`, drawn by its view (attached). */
+function pushedScreen() {
+  const pushed = pushedState();
+  pushed.state.attach();
+  return pushed;
 }
 
 describe("a screen's state", () => {
@@ -55,5 +65,38 @@ describe("a screen's state", () => {
     void navigator.push({ page: 'home' });
     expect(state.mounted).toBe(true);
     expect(state.disposals).toBe(0);
+  });
+
+  // A page's code can arrive after the member closed it, while the page is still drawn moving out: its view
+  // mounts then, and the screen starts on a page that has already gone.
+  it('that starts after its page was closed or replaced away ends at once, and only once', () => {
+    for (const [, leave] of leaves) {
+      const { navigator, state } = pushedState();
+      leave(navigator);
+      state.attach();
+      expect(state.starts).toBe(1);
+      expect(state.disposals).toBe(1);
+      expect(state.mounted).toBe(false);
+      state.detach();
+      state.attach();
+      void navigator.push({ page: 'list' });
+      expect([state.starts, state.disposals]).toEqual([1, 1]);
+    }
+  });
+
+  it('ends when its page closes, even after its view went first', () => {
+    const { navigator, state } = pushedScreen();
+    state.detach();
+    navigator.pop();
+    expect(state.disposals).toBe(1);
+  });
+
+  it('mounted twice by its view (StrictMode) starts once and ends once', () => {
+    const { navigator, state } = pushedScreen();
+    state.detach();
+    state.attach();
+    expect(state.mounted).toBe(true);
+    navigator.pop();
+    expect([state.starts, state.disposals]).toEqual([1, 1]);
   });
 });

@@ -57,26 +57,32 @@ export abstract class ScreenState {
   /**
    * Called by the view when it mounts: `initState` runs once, however often the view mounts. The screen is
    * shown until its view leaves or its page leaves the stack, whichever comes first: a closed page's view is
-   * still drawn while it moves out.
+   * still drawn while it moves out. A screen that started ends (`dispose`) once its page has left the stack,
+   * whether its view is still there or not, and also when it starts on a page that has already left (its
+   * code arrived while the closed page was moving out).
    */
   attach(): void {
     const { navigator, pageKey } = this.context;
-    this.unwatch?.();
-    this.unwatch = navigator.subscribe(() => {
-      if (navigator.isShown(pageKey)) return;
-      this.detach();
-      this.dispose();
-    });
     this.mounted = navigator.isShown(pageKey);
     if (this.started) return;
     this.started = true;
+    this.unwatch = navigator.subscribe(() => {
+      if (!navigator.isShown(pageKey)) this.end();
+    });
     this.initState();
+    if (!navigator.isShown(pageKey)) this.end();
   }
 
   detach(): void {
     this.mounted = false;
-    this.unwatch?.();
+  }
+
+  private end(): void {
+    if (this.unwatch === undefined) return;
+    this.unwatch();
     this.unwatch = undefined;
+    this.mounted = false;
+    this.dispose();
   }
 
   subscribe = (listener: () => void): (() => void) => {
