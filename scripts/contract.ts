@@ -1,9 +1,9 @@
 /**
  * `npm run contract -- --base <address ending in public/> --customer-id <id>`: checks that a booking service
  * answers every address in a shape the app can read. Options: `--login-number <n>` also checks the sign-in
- * start (it sends an SMS, so it asks first unless `--yes`); `--write` also sends an inquiry and writes the
- * profile back as read (only with `--yes`); `--json` prints the table as JSON. Exit code 0 only when every
- * answer is ok, 1 when one is not, 2 when the command was not run as asked.
+ * start (it sends an SMS, so it asks first unless `--yes`; not confirmed, its row says "not sent"); `--write`
+ * also sends an inquiry and writes the profile back as read (only with `--yes`); `--json` prints the table as
+ * JSON. Exit code 0 only when every row is ok, 1 when one is not, 2 when the command was not run as asked.
  */
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
@@ -63,12 +63,16 @@ function readArguments(argv: string[]): Arguments {
   return { base, customerId, loginNumber, write: values.write, yes: values.yes, json: values.json };
 }
 
-/** Asks on the terminal; anything but yes, and no terminal at all, is no. */
-async function confirm(question: string): Promise<boolean> {
-  if (!process.stdin.isTTY) return false;
+/**
+ * Asks on the terminal whether to send; gives undefined for yes, else why it is not sent: anything but yes is
+ * no, and so is no terminal at all.
+ */
+async function refusal(question: string): Promise<string | undefined> {
+  if (!process.stdin.isTTY) return 'not confirmed (no terminal to ask; --yes confirms it in advance)';
   const terminal = createInterface({ input: process.stdin, output: process.stderr });
   try {
-    return /^y(es)?$/i.test((await terminal.question(`${question} [y/N] `)).trim());
+    const answer = (await terminal.question(`${question} [y/N] `)).trim();
+    return /^y(es)?$/i.test(answer) ? undefined : 'not confirmed (answered no at the terminal)';
   } finally {
     terminal.close();
   }
@@ -109,21 +113,19 @@ async function main(): Promise<number> {
     console.error(`${error.message}\n${USAGE}`);
     return 2;
   }
-  let loginNumber = args.loginNumber;
-  if (loginNumber !== undefined && !args.yes) {
-    const asked = await confirm(
-      `Checking login_with_mobile starts a sign-in: on the club's service that sends an SMS to the number. Send it?`,
-    );
-    if (!asked) {
-      console.error('login_with_mobile not checked (not confirmed; --yes confirms it in advance).');
-      loginNumber = undefined;
-    }
-  }
+  // A sign-in start that was asked for but not confirmed still gets its row, as not sent.
+  const loginNotSent =
+    args.loginNumber === undefined || args.yes
+      ? undefined
+      : await refusal(
+          `Checking login_with_mobile starts a sign-in: on the club's service that sends an SMS to the number. Send it?`,
+        );
   const rows = await checkService({
     base: args.base,
     customerId: args.customerId,
     timeoutMs: settings.requestTimeoutMs,
-    loginNumber,
+    loginNumber: args.loginNumber,
+    loginNotSent,
     loginToken: settings.loginToken,
     write: args.write,
     announce: (line) => console.error(line),
@@ -141,7 +143,7 @@ async function main(): Promise<number> {
   } else {
     console.log(table(rows));
     console.log(
-      failed === 0 ? `\nAll ${rows.length} answers ok.` : `\n${failed} of ${rows.length} answers not ok.`,
+      failed === 0 ? `\nAll ${rows.length} answers ok.` : `\n${failed} of ${rows.length} rows not ok.`,
     );
   }
   return failed === 0 ? 0 : 1;

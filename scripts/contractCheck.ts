@@ -57,6 +57,8 @@ export interface CheckOptions {
   timeoutMs: number;
   /** Also check the sign-in start for this number (the caller has asked whether it may). */
   loginNumber?: string | undefined;
+  /** Why the sign-in start asked for is not to be sent (not confirmed): its row says so, as not sent. */
+  loginNotSent?: string | undefined;
   loginToken: string;
   /** Also send an inquiry and write the profile back as read (the caller has asked whether it may). */
   write?: boolean | undefined;
@@ -227,7 +229,7 @@ export async function checkService(options: CheckOptions): Promise<Row[]> {
     `Calling ${api} for customer ${id}, with the app's requests and a time limit of ${options.timeoutMs} ms:`,
   );
   for (const call of Object.values(reads)) say(announcement(call, 'read'));
-  if (options.loginNumber !== undefined) {
+  if (options.loginNumber !== undefined && options.loginNotSent === undefined) {
     say(`POST ${pathOf(AppStrings.login)}  (starts a sign-in: the service sends an SMS code to the number)`);
   }
   if (options.write) {
@@ -256,7 +258,9 @@ export async function checkService(options: CheckOptions): Promise<Row[]> {
   for (const call of [reads.package, reads.bookings, reads.inquiries, reads.offers] as Call<Answerable>[]) {
     await check(call);
   }
-  if (options.loginNumber !== undefined) {
+  if (options.loginNumber !== undefined && options.loginNotSent !== undefined) {
+    notSent(AppStrings.login, options.loginNotSent);
+  } else if (options.loginNumber !== undefined) {
     // The login screen's two fields: the number as typed and the app's login token.
     const fields = { mobile: options.loginNumber, token: options.loginToken };
     await check(post(AppStrings.login, fields, UserResponse.fromJson));

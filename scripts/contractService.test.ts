@@ -142,13 +142,16 @@ describe('npm run contract', () => {
     expect(service.logs.length).toBe(before);
   });
 
-  it('asks before the sign-in start and, with no one to answer, leaves it out', async () => {
+  it('asks before the sign-in start and, with no one to answer, sends none: its row says "not sent", exit 1', async () => {
     const before = service.logs.length;
-    const { code, stdout, stderr } = await contract(...customer1WithLogin());
-    expect(code).toBe(0);
-    expect(stderr).toContain('login_with_mobile not checked');
+    const { code, stdout } = await contract(...customer1WithLogin());
+    expect(code).toBe(1);
+    expect(stdout).toMatch(
+      /^POST login_with_mobile +- +- +not sent: not confirmed \(no terminal to ask; --yes confirms it in advance\)$/m,
+    );
+    expect(stdout).toContain('1 of 7 rows not ok.');
+    expect(stdout).not.toContain('All ');
     expect(service.logs.length).toBeGreaterThan(before);
-    expect(stdout).not.toContain('login_with_mobile');
     expect(service.logs.slice(before).some((line) => line.includes('login_with_mobile'))).toBe(false);
   });
 });
