@@ -8,8 +8,9 @@ import Fastify, {
 } from 'fastify';
 import type { CodeSource } from './authEmulator';
 import { registerBookings } from './bookings';
+import { formFaults } from './cleanText';
 import type { Db } from './database';
-import { refuse, refuseField, type ServiceContext, uncleanFields } from './http';
+import { refuse, refuseField, type ServiceContext } from './http';
 import { registerInquiries } from './inquiries';
 import { registerLocations } from './locations';
 import { registerMembers } from './members';
@@ -33,7 +34,7 @@ export interface ServiceOptions {
 /**
  * Form fields as browsers encode them. An escape that is not UTF-8 becomes the replacement character, which
  * the clean-text check then refuses, rather than staying in the text as its literal "%ED". A key sent twice
- * gives a list, which the forms read as not sent.
+ * gives a list, which the form check refuses.
  */
 function parseForm(body: string): Record<string, string | string[]> {
   // No prototype: a key such as "__proto__" is then a field like any other.
@@ -139,10 +140,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
-  // Every text field of every form, before any address reads it: what a member could not have typed is refused.
+  // Every field of every form, before any address reads it: what a member could not have typed is refused.
   app.addHook('preHandler', async (request, reply) => {
-    const unclean = uncleanFields(request.body);
-    if (Object.keys(unclean).length > 0) return refuse(reply, unclean);
+    const faults = formFaults(request.body);
+    if (Object.keys(faults).length > 0) return refuse(reply, faults);
   });
   if (options.settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

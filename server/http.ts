@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { CodeSource } from './authEmulator';
+import { labelOf, looksEmpty } from './cleanText';
 import type { Db } from './database';
 import type { ServiceSettings } from './settings';
 
@@ -14,36 +15,9 @@ export interface ServiceContext {
 
 export type FieldErrors = Record<string, string[]>;
 
-const labelOf = (key: string) => key.replace(/_/g, ' ');
-
-/** Marks that take no room: text made of them alone looks empty. */
-const INVISIBLE = /[\p{Cf}\s]/gu;
-
 /**
- * Characters no member types, and that make stored text lie about itself: control characters, lone surrogates
- * (not encodable as UTF-8), the replacement character that stands for bytes that were not UTF-8, and the
- * direction controls that make a text display in another order than it is stored.
- */
-const UNCLEAN = /[\p{Cc}\p{Cs}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufffd]/u;
-
-/** The fields of a posted form whose text holds an unclean character, each with its refusal. */
-export function uncleanFields(body: unknown): FieldErrors {
-  const errors: FieldErrors = {};
-  if (typeof body !== 'object' || body === null) return errors;
-  for (const [key, value] of Object.entries(body)) {
-    const texts: unknown[] = Array.isArray(value) ? value : [value];
-    if (UNCLEAN.test(key) || texts.some((text) => typeof text === 'string' && UNCLEAN.test(text))) {
-      errors[UNCLEAN.test(key) ? 'form' : key] = [
-        `The ${labelOf(key)} contains a character that is not allowed.`,
-      ];
-    }
-  }
-  return errors;
-}
-
-/**
- * The posted form of one request. Values are trimmed, as the club's service does; a field sent twice or as
- * something other than text counts as not sent. Errors are kept in the order the checks ran, which is the
+ * The posted form of one request. Values are trimmed, as the club's service does; a field that is not a
+ * single text counts as not sent. Errors are kept in the order the checks ran, which is the
  * order of the form on screen, because the app shows the first one.
  */
 export class Form {
@@ -66,7 +40,7 @@ export class Form {
    */
   required(key: string, label = labelOf(key)): string | undefined {
     const value = this.text(key);
-    if (value.replace(INVISIBLE, '') !== '') return value;
+    if (!looksEmpty(value)) return value;
     this.fail(key, `The ${label} field is required.`);
     return undefined;
   }

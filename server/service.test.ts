@@ -133,14 +133,23 @@ describe('writes from other sites', () => {
   const nameOf2 = () => s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get();
   const inquiriesOf2 = () =>
     s.db.prepare('SELECT COUNT(*) FROM inquiries WHERE customer_id = 2').pluck().get() as number;
+  const signInStates = () =>
+    s.db.prepare('SELECT state FROM sign_in_attempts ORDER BY id').pluck().all() as string[];
 
   it.each(['http://evil.example', 'http://127.0.0.1:5174', 'null'])(
     'refuses a form post from %s with 403 and changes nothing',
     async (origin) => {
+      // An open sign-in start of the demo number, which the demo code would close as used.
+      const { demoNumber, demoCode, loginToken } = s.settings;
+      expect((await s.post('login_with_mobile', { mobile: demoNumber, token: loginToken })).statusCode).toBe(
+        200,
+      );
       const before = inquiriesOf2();
       for (const [path, fields] of [
         ['update_profile', rename],
         ['store_customer_inquiry', inquiry],
+        ['login_with_mobile', { mobile: '9876543210', token: loginToken }],
+        ['otp_verification', { mobile: demoNumber, otp: demoCode }],
       ] as const) {
         const answer = await postFrom(origin, path, fields);
         expect(answer.statusCode).toBe(403);
@@ -148,6 +157,8 @@ describe('writes from other sites', () => {
       }
       expect(nameOf2()).toBe('Rohan Verma');
       expect(inquiriesOf2()).toBe(before);
+      expect(signInStates()).toEqual(['open']);
+      expect(s.codes.expected).toEqual([]);
     },
   );
 
@@ -198,21 +209,47 @@ describe('body types', () => {
 describe('clean text', () => {
   const update = (name: string, email = 'rohan@example.com') =>
     s.post('update_profile', { id: '2', name, email, mobile: '9876543210' });
+  const nameOf2 = () => s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get();
 
   it.each([
-    ['a NUL', 'Rohan\u0000Verma', 'name'],
-    ['an escape', 'Rohan\u001b[31m', 'name'],
-    ['a C1 control', 'Rohan\u0085Verma', 'name'],
-    ['a right-to-left override', 'Rohan \u202eamreV', 'name'],
-    ['a bidi isolate', 'Rohan \u2066Verma\u2069', 'name'],
-    ['a left-to-right mark', 'Rohan\u200eVerma', 'name'],
-    ['a lone surrogate', 'Rohan \ud800', 'name'],
-    ['a replaced broken byte', 'Rohan \ufffd', 'name'],
-  ])('refuses a name with %s (422) and keeps the old one', async (_case, name, field) => {
+    ['a NUL', 'Rohan\u0000Verma'],
+    ['an escape', 'Rohan\u001b[31m'],
+    ['a C1 control', 'Rohan\u0085Verma'],
+    ['an Arabic letter mark', 'Rohan\u061cVerma'],
+    ['a left-to-right mark', 'Rohan\u200eVerma'],
+    ['a right-to-left mark', 'Rohan\u200fVerma'],
+    ['a left-to-right embedding', 'Rohan \u202aVerma'],
+    ['a right-to-left embedding', 'Rohan \u202bVerma'],
+    ['a pop directional formatting', 'Rohan\u202c Verma'],
+    ['a left-to-right override', 'Rohan \u202dVerma'],
+    ['a right-to-left override', 'Rohan \u202eamreV'],
+    ['a left-to-right isolate', 'Rohan \u2066Verma\u2069'],
+    ['a right-to-left isolate', 'Rohan \u2067Verma'],
+    ['a first strong isolate', 'Rohan \u2068Verma'],
+    ['a lone surrogate', 'Rohan \ud800'],
+    ['a replaced broken byte', 'Rohan \ufffd'],
+    ['a line separator', 'Rohan\u2028Verma'],
+    ['a paragraph separator', 'Rohan\u2029Verma'],
+    ['the first tag character', 'Rohan\u{e0000}'],
+    ['a tag letter', 'Rohan\u{e0041}'],
+    ['the cancel tag', 'Rohan\u{e007f}'],
+    ['an interlinear annotation anchor', 'Rohan\ufff9Verma'],
+    ['an interlinear annotation separator', 'Rohan\ufffaVerma'],
+    ['an interlinear annotation terminator', 'Rohan\ufffbVerma'],
+    ['the noncharacter U+FFFE', 'Rohan\ufffe'],
+    ['the noncharacter U+FFFF', 'Rohan\uffff'],
+    ['the noncharacter U+FDD0', 'Rohan\ufdd0'],
+    ['the noncharacter U+FDEF', 'Rohan\ufdef'],
+    ['the noncharacter U+1FFFE', 'Rohan\u{1fffe}'],
+    ['the noncharacter U+10FFFF', 'Rohan\u{10ffff}'],
+    ['a private-use character', 'Rohan\ue000'],
+    ['a private-use character of plane 15', 'Rohan\u{f0000}'],
+    ['a private-use character of plane 16', 'Rohan\u{10fffd}'],
+  ])('refuses a name with %s (422) and keeps the old one', async (_case, name) => {
     const answer = await update(name);
     expect(answer.statusCode).toBe(422);
-    expect(answer.json().errors[field]).toEqual(['The name contains a character that is not allowed.']);
-    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+    expect(answer.json().errors).toEqual({ name: ['The name contains a character that is not allowed.'] });
+    expect(nameOf2()).toBe('Rohan Verma');
   });
 
   it('refuses an e-mail address with a NUL', async () => {
@@ -224,29 +261,63 @@ describe('clean text', () => {
   it.each([
     ['zero-width spaces', '\u200b\u200b'],
     ['a byte order mark and a zero-width joiner', '\ufeff\u200d'],
+    ['a Hangul filler', '\u3164'],
+    ['a Hangul choseong filler', '\u115f'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['a blank Braille pattern', '\u2800'],
+    ['a lone combining acute accent', '\u0301'],
+    ['a combining grapheme joiner', '\u034f'],
+    ['fillers between blanks', ' \u3164 \u2800\u034f '],
   ])('takes a name of %s only as no name', async (_case, name) => {
     const answer = await update(name);
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors).toEqual({ name: ['The name field is required.'] });
+    expect(nameOf2()).toBe('Rohan Verma');
   });
 
-  it('refuses a broken byte sequence sent as a percent escape', async () => {
+  const profileForm = 'id=2&email=rohan%40example.com&mobile=9876543210';
+  it.each([
+    [
+      'a broken byte sequence sent as a percent escape',
+      `${profileForm}&name=Rohan%ED%A0%80`,
+      { name: ['The name contains a character that is not allowed.'] },
+    ],
+    [
+      'a key with bad characters, named without them',
+      `${profileForm}&name=Rohan&${encodeURIComponent('evil\u202e_key\u0000')}=1`,
+      { evil_key: ['The evil key contains a character that is not allowed.'] },
+    ],
+    [
+      'a key of bad characters only',
+      `${profileForm}&name=Rohan&%E2%80%AE=1`,
+      { form: ['The form contains a character that is not allowed.'] },
+    ],
+    [
+      'a key sent twice',
+      `${profileForm}&name=Rohan&name=Other`,
+      { name: ['The name was sent more than once.'] },
+    ],
+  ])('refuses a form with %s', async (_case, body, errors) => {
     const answer = await rawPost(
       'update_profile',
       { 'content-type': 'application/x-www-form-urlencoded' },
-      'id=2&name=Rohan%ED%A0%80&email=rohan%40example.com&mobile=9876543210',
+      body,
     );
     expect(answer.statusCode).toBe(422);
-    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+    expect(answer.json().errors).toEqual(errors);
+    expect(answer.body).not.toMatch(/\\u0000|\u202e|\ufffd/);
+    expect(nameOf2()).toBe('Rohan Verma');
   });
 
   it.each([
     ['Devanagari with a zero-width joiner', 'क्\u200dष'],
     ['a diaeresis and an apostrophe', "Zoë D'Souza"],
+    ['a combining accent on a letter', 'Zoe\u0308'],
+    ['a Hangul syllable', '한지민'],
     ['an emoji sequence', 'Asha 👩\u200d💻'],
   ])('keeps a name in %s', async (_case, name) => {
     expect((await update(name)).statusCode).toBe(200);
-    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe(name);
+    expect(nameOf2()).toBe(name);
   });
 });
 
