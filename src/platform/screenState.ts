@@ -49,6 +49,11 @@ export abstract class ScreenState {
     }
   }
 
+  /** Whether the operation of that name (see `once`) is under way. */
+  protected isRunning(name: string): boolean {
+    return this.running.has(name);
+  }
+
   /** Closes this screen with `result` if it is still the top page. */
   protected close(result?: unknown): void {
     this.context.navigator.popPage(this.context.pageKey, result);

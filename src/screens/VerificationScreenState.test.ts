@@ -410,17 +410,84 @@ describe('the code read from the SMS', () => {
     });
   }
 
-  it('leaves the held code alone while a code is being proved', async () => {
-    const state = await codeSent('111111');
-    let prove: (result: { user: unknown }) => void = () => {};
-    fakes.phoneAuth.signInWithCredential = () => new Promise((resolve) => (prove = resolve));
-    state.onSubmit();
+  /** Holds a fake's answer back until the returned function is called. */
+  const held = (install: (wait: Promise<void>) => void): (() => void) => {
+    let open: () => void = () => {};
+    install(new Promise<void>((resolve) => (open = resolve)));
+    return open;
+  };
+  const holdProof = () =>
+    held((wait) => {
+      fakes.phoneAuth.signInWithCredential = async (verificationId, smsCode) => {
+        fakes.phoneAuth.signIns.push({ verificationId, smsCode });
+        await wait;
+        return { user: { uid: 'u' } };
+      };
+    });
+  const holdConnectionCheck = () =>
+    held((wait) => {
+      fakes.connectivity.connectionType = async () => {
+        await wait;
+        return 'wifi';
+      };
+    });
+  const holdAnswer = () =>
+    held((wait) => {
+      answer = async () => {
+        await wait;
+        return { error: true, msg: 'Invalid OTP' };
+      };
+    });
+
+  /** Holds one step back, then presses "SUBMIT". */
+  const pressHolding = (hold: () => () => void) => async (state: _VerificationScreenState) => {
+    const release = hold();
+    await submit(state);
+    return release;
+  };
+
+  // Each case presses "SUBMIT" with 111111 held and gives back what lets the held step go on.
+  it.each<[string, string, (state: _VerificationScreenState) => Promise<() => void>]>([
+    [
+      'during the proof, once a "Resend" beside it has ended',
+      MOBILE,
+      async (state) => {
+        const finishResend = holdVerificationStarts();
+        void state._verifyPhoneNumber();
+        const release = holdProof();
+        state.onSubmit();
+        finishResend();
+        await settle();
+        return release;
+      },
+    ],
+    ['after the proof, while the check waits for the connection', MOBILE, pressHolding(holdConnectionCheck)],
+    ['during the check, before the service has answered', MOBILE, pressHolding(holdAnswer)],
+    ['during the check of the demo number', DEMO, pressHolding(holdConnectionCheck)],
+  ])('a code arriving %s changes neither what is sent nor the held code', async (_case, mobile, press) => {
+    const state = await (mobile === DEMO ? screen(DEMO) : codeSent());
+    state.onCodeCompleted('111111');
+    const release = await press(state);
     fakes.smsCode.arrive('482913');
     await settle();
     expect([state.code, state.filledCode]).toEqual(['111111', undefined]);
-    prove({ user: {} });
+    release();
     await settle();
     expect(posts.map((p) => p.body.otp)).toEqual(['111111']);
+    expect(fakes.phoneAuth.signIns.filter((proof) => proof.smsCode !== '111111')).toEqual([]);
+  });
+
+  it('a code arriving after the check fills the entry, leaves what was sent, and is what "SUBMIT" sends next', async () => {
+    const state = await codeSent('111111');
+    answer = async () => ({ error: true, msg: 'Invalid OTP' });
+    await submit(state);
+    fakes.smsCode.arrive('482913');
+    await settle();
+    expect([state.code, state.filledCode]).toEqual(['482913', '482913']);
+    expect(posts.map((p) => p.body.otp)).toEqual(['111111']);
+    await submit(state);
+    expect(fakes.phoneAuth.signIns.map((proof) => proof.smsCode)).toEqual(['111111', '482913']);
+    expect(posts.map((p) => p.body.otp)).toEqual(['111111', '482913']);
   });
 
   it('is read once, from the opening of the screen, and no longer once the screen has closed', async () => {

@@ -119,7 +119,7 @@ export class _VerificationScreenState extends ScreenState {
   onSubmit(): void {
     if (this.isDemoNumber) {
       // The booking service alone decides for the demo number, whatever code is held, the empty one included.
-      void this.otpCallMethod();
+      void this.otpCallMethod(this.code);
       return;
     }
     if (this.verificationId === undefined) {
@@ -145,14 +145,18 @@ export class _VerificationScreenState extends ScreenState {
     return this.once('proof', () => this._signInWithPhoneNumber());
   }
 
-  /** Proves the held code with the phone verification service, then has the booking service confirm it. */
+  /**
+   * Proves the held code with the phone verification service, then has the booking service confirm it: the
+   * code as it was when "SUBMIT" was pressed, both times, whatever arrives meanwhile.
+   */
   async _signInWithPhoneNumber(): Promise<void> {
     const verificationId = this.verificationId;
+    const code = this.code;
     if (verificationId === undefined) return;
     this._showProgressDialog(true);
     let signedIn: { user: unknown | null };
     try {
-      signedIn = await this.auth.signInWithCredential(verificationId, this.code);
+      signedIn = await this.auth.signInWithCredential(verificationId, code);
     } catch (error) {
       console.log(`code not accepted: ${describeFailure(error)}`);
       Utility.showToast(VerificationTexts.wrongCode);
@@ -165,7 +169,7 @@ export class _VerificationScreenState extends ScreenState {
       return;
     }
     try {
-      await this.otpCallMethod();
+      await this.otpCallMethod(code);
     } finally {
       // The phone sign-in only proves the code: once the booking service has had its say, its user goes.
       await this.auth.signOut().catch((error: unknown) => {
@@ -174,12 +178,12 @@ export class _VerificationScreenState extends ScreenState {
     }
   }
 
-  /** The booking service's check of the code, one at a time; an accepted answer becomes the stored session. */
-  otpCallMethod(): Promise<void> {
-    return this.once('check', () => this.checkCode());
+  /** The booking service's check of `code`, one at a time; an accepted answer becomes the stored session. */
+  otpCallMethod(code: string): Promise<void> {
+    return this.once('check', () => this.checkCode(code));
   }
 
-  private async checkCode(): Promise<void> {
+  private async checkCode(code: string): Promise<void> {
     if (!(await ApiManager.checkInternet())) {
       Utility.showToast(AppStrings.noInternet);
       return;
@@ -188,7 +192,7 @@ export class _VerificationScreenState extends ScreenState {
     const api = new ApiManager(this.context);
     // An answer that cannot be read leaves the screen as it was and says "Something went wrong".
     const response = await requestRecord(
-      () => api.postCall({ mobile: this.mobile, otp: this.code }, AppStrings.mobileVerification),
+      () => api.postCall({ mobile: this.mobile, otp: code }, AppStrings.mobileVerification),
       MobileVerificationResponse.fromJson,
     );
     if (!response) {
@@ -205,12 +209,13 @@ export class _VerificationScreenState extends ScreenState {
 
   /**
    * Waits for the code of the SMS, where the device can read it, and fills it in for the member, who still
-   * presses "SUBMIT". A code that arrives while one is being proved is dropped: the proof and the booking
-   * service's check must see the same code.
+   * presses "SUBMIT". A code that arrives while one is being proved or checked is dropped, so that the code
+   * entry keeps showing the code under way (which is sent as it was pressed in any case).
    */
   async readSmsCode(): Promise<void> {
     const code = await platform.smsCode.receive(this.smsReading.signal);
-    if (code === undefined || !new RegExp(`^[0-9]{${CODE_LENGTH}}$`).test(code) || this.isLoading) return;
+    if (code === undefined || !new RegExp(`^[0-9]{${CODE_LENGTH}}$`).test(code)) return;
+    if (this.isRunning('proof') || this.isRunning('check')) return;
     this.filledCode = code;
     this.onCodeCompleted(code);
   }
