@@ -10,6 +10,7 @@ import type { CodeSource } from './authEmulator';
 import { registerBookings } from './bookings';
 import { formFaults } from './cleanText';
 import type { Db } from './database';
+import { refuseForeignHosts } from './hostCheck';
 import { refuse, refuseField, type ServiceContext } from './http';
 import { registerInquiries } from './inquiries';
 import { registerLocations } from './locations';
@@ -133,6 +134,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(rateLimit, { global: false });
 
   app.addHook('onClose', async () => options.codes.close());
+  refuseForeignHosts(app, settings.hostNames);
   allowCors(app, new Set(options.settings.appOrigins));
   answerFailures(app, log);
   app.addHook('onSend', async (_request, reply, payload) => {

@@ -57,7 +57,7 @@ describe('slow clients', { timeout: 15_000 }, () => {
     const port = await listening();
     const { closedAfter } = trickle(
       port,
-      `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: x\r\nX-Slow: `,
+      `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `,
       'a',
     );
     const open = await within(closedAfter, 5000);
@@ -69,7 +69,7 @@ describe('slow clients', { timeout: 15_000 }, () => {
     const port = await listening();
     const head = [
       `POST ${API_PREFIX}/update_profile HTTP/1.1`,
-      'Host: x',
+      'Host: 127.0.0.1',
       'Content-Type: application/x-www-form-urlencoded',
       'Content-Length: 10000',
       '',
@@ -84,10 +84,10 @@ describe('slow clients', { timeout: 15_000 }, () => {
   it('holds no more connections than its cap, and serves again once the slow ones are cut off', async () => {
     const port = await listening();
     const slow = Array.from({ length: LIMITS.maxConnections }, () =>
-      trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: x\r\nX-Slow: `, 'a'),
+      trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a'),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const extra = trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: x\r\nX-Slow: `, 'a');
+    const extra = trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a');
     expect(await within(extra.closedAfter, 5000)).toBeLessThan(400);
 
     await Promise.all(slow.map((one) => within(one.closedAfter, 5000)));

@@ -4,6 +4,7 @@ import { PageStack } from '../src/platform/pageStack';
 import type { Route } from '../src/screens/routes';
 import { ApiManager } from '../src/utility/ApiManager';
 import { API_PREFIX, BODY_LIMIT_BYTES } from './app';
+import { readServiceSettings } from './settings';
 import { APP_ORIGIN, startTestService, type TestService } from './testService';
 
 let s: TestService;
@@ -107,6 +108,54 @@ describe('CORS', () => {
     });
     expect(answer.statusCode).toBe(status);
     expect(answer.headers['access-control-allow-methods'] !== undefined).toBe(status === 204);
+  });
+});
+
+describe('host names', () => {
+  const readWith = (host: string) =>
+    s.app.inject({ method: 'GET', url: `${API_PREFIX}/view_profile/2`, headers: { host } });
+
+  it.each(['127.0.0.1:8000', 'localhost:8000', 'LOCALHOST', '[::1]:8000', '127.0.0.2', '127.1.2.3:8000'])(
+    'answers a request for %s',
+    async (host) => {
+      const answer = await readWith(host);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().result.name).toBe('Rohan Verma');
+    },
+  );
+
+  // A page of another site whose name is made to resolve to 127.0.0.1 sends its own name as the Host.
+  it.each([
+    'evil.test:8000',
+    'evil.test',
+    'localhost.evil.test:8000',
+    '127.0.0.1.evil.test',
+    'user@127.0.0.1:8000',
+    '[::2]:8000',
+  ])('refuses a request for %o with 403 and no record', async (host) => {
+    for (const answer of [
+      await readWith(host),
+      await rawPost(
+        'update_profile',
+        { host, 'content-type': 'application/x-www-form-urlencoded' },
+        'id=2&name=X',
+      ),
+    ]) {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toEqual({
+        message: 'This host name is not served here.',
+        errors: { host: ['This host name is not served here.'] },
+      });
+    }
+    expect(s.db.prepare('SELECT name FROM members WHERE id = 2').pluck().get()).toBe('Rohan Verma');
+  });
+
+  it('answers for the host of a configured app origin', async () => {
+    await s.close();
+    s = await startTestService(readServiceSettings({ ORVALUNE_APP_ORIGIN: 'http://club.test:5173' }));
+    expect((await readWith('club.test:8000')).statusCode).toBe(200);
+    expect((await readWith('127.0.0.1:8000')).statusCode).toBe(200);
+    expect((await readWith('evil.test:8000')).statusCode).toBe(403);
   });
 });
 

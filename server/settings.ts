@@ -10,6 +10,8 @@ export interface ServiceSettings {
   databasePath: string;
   /** Origins that browsers may call the service from (CORS). */
   appOrigins: string[];
+  /** Host names the service answers for besides the loopback ones: those of the app origins. */
+  hostNames: string[];
   demoNumber: string;
   demoCode: string;
   loginToken: string;
@@ -115,10 +117,12 @@ function origins(env: Env): string[] {
 }
 
 export function readServiceSettings(env: Env): ServiceSettings {
+  const appOrigins = origins(env);
   return {
     port: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
     databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
-    appOrigins: origins(env),
+    appOrigins,
+    hostNames: [...new Set(appOrigins.map((origin) => new URL(origin).hostname))],
     demoNumber: digits(env, 'VITE_DEMO_NUMBER', '5550100199'),
     demoCode: digits(env, 'ORVALUNE_DEMO_CODE', '123456', 6),
     loginToken: value(env, 'VITE_LOGIN_TOKEN') ?? '48260',
