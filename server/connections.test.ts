@@ -87,7 +87,11 @@ describe('slow clients', { timeout: 15_000 }, () => {
       trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a'),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const extra = trickle(port, `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a');
+    const extra = trickle(
+      port,
+      `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `,
+      'a',
+    );
     expect(await within(extra.closedAfter, 5000)).toBeLessThan(400);
 
     await Promise.all(slow.map((one) => within(one.closedAfter, 5000)));
