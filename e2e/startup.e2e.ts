@@ -16,24 +16,42 @@ test.describe('start-up', () => {
     page,
   }) => {
     const errors = collectPageErrors(page);
-    // Notes (on the page's clock) when the login page's heading first shows.
+    // Notes, on the page's clock, when each long timer was set to fire (the splash's is the only one at a first
+    // start) and when the login page's heading first shows. The timer's target does not move with the
+    // machine's load, so it is held to a few milliseconds; the heading, drawn after it, only within a margin.
     await page.addInitScript(() => {
+      const seen = window as { __longTimersDue?: number[]; __loginShownAt?: number };
+      seen.__longTimersDue = [];
+      const setTimer = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+        if (typeof delay === 'number' && delay > 1000) seen.__longTimersDue?.push(performance.now() + delay);
+        return setTimer(handler, delay, ...rest);
+      }) as typeof window.setTimeout;
       new MutationObserver((_changes, observer) => {
         if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Login')) return;
         observer.disconnect();
-        (window as { __loginShownAt?: number }).__loginShownAt = performance.now();
+        seen.__loginShownAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(page.locator('.splash img[alt="Orvalune"]')).toBeVisible();
     await expect(loginHeading(page)).toBeVisible();
-    const { firstPaint, loginShown } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      loginShown: (window as { __loginShownAt?: number }).__loginShownAt ?? Number.NaN,
-    }));
-    // 3000 ms from the boot splash's first paint; a loaded machine may run the timer a little late.
-    expect(loginShown - firstPaint).toBeGreaterThanOrEqual(3000 - 20);
-    expect(loginShown - firstPaint).toBeLessThanOrEqual(3000 + 500);
+    const { firstPaint, timersDue, loginShown } = await page.evaluate(() => {
+      const seen = window as { __longTimersDue?: number[]; __loginShownAt?: number };
+      return {
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        timersDue: seen.__longTimersDue ?? [],
+        loginShown: seen.__loginShownAt ?? Number.NaN,
+      };
+    });
+    expect(timersDue).toHaveLength(1);
+    const splashEnds = (timersDue[0] as number) - firstPaint;
+    // 3000 ms from the boot splash's first paint, not from the moment the app's code ran.
+    expect(splashEnds).toBeGreaterThanOrEqual(3000 - 5);
+    expect(splashEnds).toBeLessThanOrEqual(3000 + 5);
+    // The login page follows the timer, and not before it; a loaded machine may draw it a while later.
+    expect(loginShown - firstPaint).toBeGreaterThanOrEqual(splashEnds - 5);
+    expect(loginShown - firstPaint).toBeLessThanOrEqual(splashEnds + 1500);
     await expect(pages(page)).toHaveCount(1);
     expect(errors).toEqual([]);
   });
