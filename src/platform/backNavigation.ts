@@ -16,13 +16,28 @@ const OVERLAY_EVENTS = [
   'ionDidClose',
 ];
 
+/** The app's mark on each history entry it stands on: how many entries above its first one it lies. */
+interface EntryMark {
+  depth: number;
+}
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as Partial<EntryMark> | null)?.depth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+};
+
 /**
  * Makes the browser's Back button and a phone's back key act on the app: close the open overlay, else pop the
  * top page; with one page left, Back leaves the app. On the web one history entry ("the guard") stands above
- * the app's own while there is something for Back to close.
+ * the app's own while there is something for Back to close. Each entry carries its depth, so that a popstate
+ * tells Back from Forward: Forward onto a guard that Back had left reopens nothing (the page it closed stays
+ * closed) and the app simply stands on that guard again, instead of taking it for a Back and leaving.
  */
 export function connectBackNavigation<R>(navigator: PageStack<R>): void {
-  let guarded = false;
+  // The app's first entry carries no mark (depth 0); one it finds itself on after a reload keeps its own.
+  let depth = depthOf(history.state);
+  // Whether the entry the browser stands on is a guard, so that Back from it comes back to the app.
+  let guarded = depth > 0;
 
   // Runs one at a time, so that two changes in a row cannot both add a guard entry. The guard is only ever
   // added, never taken back by the app: a guard left over after an in-app Back is consumed by the next
@@ -36,7 +51,8 @@ export function connectBackNavigation<R>(navigator: PageStack<R>): void {
     if (guarded) return;
     if (navigator.canPop() || (await anyOverlayOpen())) {
       guarded = true;
-      history.pushState({ guard: true }, '');
+      depth++;
+      history.pushState({ depth } satisfies EntryMark, '');
     }
   };
 
@@ -49,11 +65,15 @@ export function connectBackNavigation<R>(navigator: PageStack<R>): void {
   navigator.onChange = () => void sync();
   for (const name of OVERLAY_EVENTS) document.addEventListener(name, () => void sync());
 
-  window.addEventListener('popstate', () => {
-    guarded = false;
+  window.addEventListener('popstate', (event) => {
+    const forward = depthOf(event.state) > depth;
+    depth = depthOf(event.state);
+    guarded = depth > 0;
+    if (forward) return;
     void back().then((handled) => {
       if (handled) void sync();
-      else history.back();
+      // Past the app's first entry: out of the app, not onto one of its own entries again.
+      else history.go(-(depth + 1));
     });
   });
 
