@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { type Child, freePorts, spawnChild, waitForAnswer } from '../scripts/processes';
+import { type Child, freePorts, spawnNode, waitForAnswer } from '../scripts/processes';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 50;
@@ -121,9 +121,8 @@ async function load(
 }
 
 function startService(port: number, databasePath: string, logFile: string, reset: boolean): Child {
-  return spawnChild(
+  return spawnNode(
     'booking service',
-    process.execPath,
     ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), ...(reset ? ['--reset'] : [])],
     {
       cwd: ROOT,

@@ -1,6 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import type { Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 import { portInUse } from '../scripts/processes';
+import { trickleHeaders } from '../scripts/slowClient';
 import { ROOT } from '../scripts/system';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { expect, test } from './support/fixtures';
@@ -70,6 +72,17 @@ class NpmStart {
   /** A signal to the npm process alone, as an editor's stop button or `timeout` sends it. */
   signalNpm(signal: NodeJS.Signals): void {
     if (this.child.exitCode === null && this.child.pid !== undefined) process.kill(this.child.pid, signal);
+  }
+
+  /** A signal to the start script's own node process, npm's child (the script execs node). */
+  signalScript(signal: NodeJS.Signals): void {
+    const listed = execFileSync('ps', ['-o', 'pid=', '--ppid', String(this.child.pid)], { encoding: 'utf8' });
+    const pids = listed
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((pid) => pid > 0);
+    expect(pids).toHaveLength(1);
+    process.kill(pids[0] as number, signal);
   }
 
   /** Whatever is left of the command's own process group, for a clean end of a failed test. */
@@ -164,11 +177,13 @@ test.describe('stopping npm start', () => {
   test.setTimeout(300_000);
 
   // Each way stops every process of the system within 5 s (with a second's tolerance for a loaded machine).
-  for (const [how, signal, when] of [
-    ['SIGTERM to npm alone, once running', 'SIGTERM', 'running'],
-    ['SIGINT to npm alone, once running', 'SIGINT', 'running'],
-    ['SIGKILL to npm alone, once running', 'SIGKILL', 'running'],
-    ['SIGTERM to npm alone, while the app is being built', 'SIGTERM', 'building'],
+  for (const [how, signal, when, target] of [
+    ['SIGTERM to npm alone, once running', 'SIGTERM', 'running', 'npm'],
+    ['SIGINT to npm alone, once running', 'SIGINT', 'running', 'npm'],
+    ['SIGKILL to npm alone, once running', 'SIGKILL', 'running', 'npm'],
+    ['SIGTERM to npm alone, while the app is being built', 'SIGTERM', 'building', 'npm'],
+    ['SIGKILL to the start script itself, once running', 'SIGKILL', 'running', 'script'],
+    ['SIGTERM to npm alone, while a client trickles a header to the service', 'SIGTERM', 'trickled', 'npm'],
   ] as const) {
     test(`stops everything on ${how}`, async () => {
       const place = await freshSystemPlace();
@@ -180,24 +195,28 @@ test.describe('stopping npm start', () => {
         ORVALUNE_EMULATOR_PORT: String(place.ports.emulator),
         ORVALUNE_DATA_DIR: place.dir,
       });
+      const slow: Socket[] = [];
       try {
-        if (when === 'running') {
-          await npm.running();
-        } else {
+        if (when === 'building') {
           // The emulator and the service are up while the build still runs.
           const service = `http://127.0.0.1:${place.ports.service}/public/api/LocationList`;
           await expect
             .poll(async () => (await fetch(service).catch(() => undefined))?.status, { timeout: 60_000 })
             .toBe(200);
           expect(npm.text).not.toContain('Press Ctrl-C to stop.');
+        } else {
+          await npm.running();
         }
-        npm.signalNpm(signal);
+        if (when === 'trickled') slow.push(trickleHeaders(place.ports.service));
+        if (target === 'script') npm.signalScript(signal);
+        else npm.signalNpm(signal);
         const freeAfter = await allFreeAfter(ports, 15_000);
         expect(freeAfter).toBeGreaterThanOrEqual(0);
         expect(freeAfter).toBeLessThan(6000);
         // npm ends by itself, and cleanly: a second signal here could hit it while it is already exiting.
         if (signal !== 'SIGKILL') expect(await npm.ended(10_000)).toBe(0);
       } finally {
+        for (const socket of slow) socket.destroy();
         npm.killGroup();
       }
       place.remove();

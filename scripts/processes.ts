@@ -1,6 +1,7 @@
 /**
- * Child processes of the local system: started in their own process group so that stopping one also stops what
- * it started (tsx, the emulator's workers), with their output kept in a log file and optionally shown.
+ * Child processes of the local system: Node processes started in their own process group so that stopping one
+ * also stops what it started (the emulator's workers), with their output kept in a log file and optionally
+ * shown. Each one ends by itself when this process is gone, however it went (see endWithParent.mjs).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, type WriteStream } from 'node:fs';
@@ -51,11 +52,14 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-export function spawnChild(name: string, command: string, args: string[], options: SpawnOptions): Child {
+const END_WITH_PARENT = new URL('./endWithParent.mjs', import.meta.url).href;
+
+/** `node <args>` as a child of this process, which it does not outlive. */
+export function spawnNode(name: string, args: string[], options: SpawnOptions): Child {
   const log = createWriteStream(options.logFile, { flags: 'a' });
-  const child = spawn(command, args, {
+  const child = spawn(process.execPath, ['--import', END_WITH_PARENT, ...args], {
     cwd: options.cwd,
-    env: options.env,
+    env: { ...options.env, ORVALUNE_PARENT_PID: String(process.pid) },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readServiceSettings } from '../server/settings';
-import { type Child, freePorts, portInUse, spawnChild, waitForAnswer } from './processes';
+import { type Child, freePorts, portInUse, spawnNode, waitForAnswer } from './processes';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FIREBASE_PROJECT = 'demo-orvalune';
@@ -125,9 +125,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     if (options.signal?.aborted) throw new Error('stopped while starting');
     const emulatorDir = join(workDir, 'firebase');
     const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator, Object.values(ports));
-    const emulator = spawnChild(
+    const emulator = spawnNode(
       'auth emulator',
-      process.execPath,
       [
         tool('firebase-tools/lib/bin/firebase.js'),
         'emulators:start',
@@ -155,7 +154,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       join(ROOT, 'server', 'main.ts'),
       ...(options.reset ? ['--reset'] : []),
     ];
-    const service = spawnChild('booking service', process.execPath, serviceArgs, {
+    const service = spawnNode('booking service', serviceArgs, {
       cwd: ROOT,
       env,
       logFile: log('booking-service'),
@@ -167,9 +166,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     let built: Promise<void> = Promise.resolve();
     if (!dev) {
       // A child like the others, so that a stop while it runs ends it too.
-      const build = spawnChild(
+      const build = spawnNode(
         'app build',
-        process.execPath,
         [vite, 'build', '--bypass-lock', '--outDir', buildDir, '--emptyOutDir'],
         { cwd: ROOT, env, logFile: log('app-build') },
       );
@@ -189,9 +187,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       built,
     ]);
 
-    const app = spawnChild(
+    const app = spawnNode(
       'app',
-      process.execPath,
       [
         vite,
         ...(dev ? ['serve'] : ['preview', '--outDir', buildDir]),

@@ -30,11 +30,23 @@ await app.listen({ host: '127.0.0.1', port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 log(`listening on http://127.0.0.1:${port}${API_PREFIX}/`);
 
+/**
+ * Requests under way get this long to finish after a stop signal; then every connection is closed, however
+ * slowly its client sends. Once the server stops listening it also stops enforcing its header time limit, so a
+ * client trickling a header would otherwise hold the process for as long as it likes.
+ */
+const STOP_GRACE_MS = 3000;
+/** The process ends by this time after the signal whatever else is still running. */
+const STOP_DEADLINE_MS = 4500;
+
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
+  setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
+  const force = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
   await app.close();
+  clearTimeout(force);
   db.close();
   process.exit(0);
 }
