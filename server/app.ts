@@ -1,24 +1,20 @@
 import formBody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { CodeSource } from './authEmulator';
 import { registerBookings } from './bookings';
 import { formFaults } from './cleanText';
 import type { Db } from './database';
+import { answerClientError, answerFailures, answerFrameworkError } from './errorAnswers';
 import { refuseForeignHosts } from './hostCheck';
-import { refuse, refuseField, type ServiceContext } from './http';
+import { pathOf, refuse, refuseField, type ServiceContext } from './http';
 import { registerInquiries } from './inquiries';
 import { registerLocations } from './locations';
 import { registerMembers } from './members';
 import { registerOffers } from './offers';
 import { registerPackage } from './package';
 import type { ServiceSettings } from './settings';
-import { ClientLimitReached, registerSignIn } from './signIn';
+import { registerSignIn } from './signIn';
 
 /** The app's base address ends in "public/"; its addresses lie under "public/api/". */
 export const API_PREFIX = '/public/api';
@@ -45,13 +41,6 @@ function parseForm(body: string): Record<string, string | string[]> {
     fields[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
   }
   return fields;
-}
-
-/** The address without its query: a query could carry anything, and log lines carry no codes or tokens. */
-function pathOf(request: FastifyRequest): string {
-  const url = request.raw.url ?? '';
-  const query = url.indexOf('?');
-  return query < 0 ? url : url.slice(0, query);
 }
 
 const READING_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -88,23 +77,6 @@ function allowCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
   });
 }
 
-function answerFailures(app: FastifyInstance, log: (line: string) => void): void {
-  app.setNotFoundHandler(async (request, reply) =>
-    reply.code(404).send({ message: `There is no ${request.method} ${pathOf(request)}.` }),
-  );
-  app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error.statusCode ?? 500;
-    if (status === 413) return refuseField(reply, 'body', 'The request is too large.', 413);
-    if (error instanceof ClientLimitReached) return refuseField(reply, error.field, error.message, 429);
-    if (status < 500) {
-      // The parser's own message may quote the body, so it is neither logged nor answered.
-      return reply.code(status).send({ message: 'The request could not be read.' });
-    }
-    log(`failure in ${request.method} ${pathOf(request)}: ${error.name}: ${error.message}`);
-    return reply.code(500).send({ message: 'Server error' });
-  });
-}
-
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const log = options.log ?? (() => {});
   const ctx: ServiceContext = {
@@ -120,6 +92,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
@@ -137,7 +111,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   refuseForeignHosts(app, settings.hostNames);
   allowCors(app, new Set(options.settings.appOrigins));
   answerFailures(app, log);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // An answer sent before the body was read (a refusal, mostly) ends the connection: the rest of the body is
+    // then neither read nor waited for, however much the client declared.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;

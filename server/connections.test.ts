@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from './app';
+import type { ServiceSettings } from './settings';
 import { startTestService, type TestService } from './testService';
 
 /** Slow clients against a listening service: short limits here, so the test sees them end in time. */
@@ -21,8 +22,8 @@ afterEach(async () => {
   s = undefined;
 });
 
-async function listening(): Promise<number> {
-  s = await startTestService(LIMITS);
+async function listening(overrides: Partial<ServiceSettings> = LIMITS): Promise<number> {
+  s = await startTestService(overrides);
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   const address = s.app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening');
@@ -97,5 +98,155 @@ describe('slow clients', { timeout: 15_000 }, () => {
     await Promise.all(slow.map((one) => within(one.closedAfter, 5000)));
     const answer = await fetch(`http://127.0.0.1:${port}${API_PREFIX}/LocationList`);
     expect(answer.status).toBe(200);
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+  /** From the request's first byte until the service closed the connection, or Infinity if it did not. */
+  closedAfterMs: number;
+}
+
+/**
+ * Sends `head` as it is and reads the answer. With `bodyChunks`, keeps sending chunks of a body for as long as
+ * the connection takes them, as a client would that declared a large body and goes on sending it.
+ */
+function exchange(port: number, head: string, options: { bodyChunks?: boolean; capMs?: number } = {}) {
+  return new Promise<RawAnswer>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    sockets.push(socket);
+    const started = Date.now();
+    const received: Buffer[] = [];
+    let timer: NodeJS.Timeout | undefined;
+    const finish = (closedAfterMs: number) => {
+      clearInterval(timer);
+      clearTimeout(cap);
+      socket.destroy();
+      const text = Buffer.concat(received).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      resolve({
+        status: Number(text.slice(9, 12)),
+        headers: (split < 0 ? text : text.slice(0, split)).toLowerCase(),
+        body: split < 0 ? '' : text.slice(split + 4),
+        closedAfterMs,
+      });
+    };
+    const cap = setTimeout(() => finish(Infinity), options.capMs ?? 5000);
+    socket.on('data', (chunk) => received.push(chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => finish(Date.now() - started));
+    socket.write(head);
+    if (options.bodyChunks) {
+      const chunk = 'a'.repeat(16 * 1024);
+      timer = setInterval(() => {
+        if (socket.writable) socket.write(chunk);
+      }, 5);
+    }
+  });
+}
+
+const get = (path: string, extra = '') =>
+  `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: application/json\r\nConnection: close\r\n${extra}\r\n`;
+
+describe('refused requests', { timeout: 15_000 }, () => {
+  // The service's own limits stay at their defaults: a body that is read until the 30 s request limit would
+  // keep the connection open long after the answer.
+  const declared = 'Content-Length: 100000000\r\n';
+  it.each([
+    [
+      'a post from another site',
+      403,
+      `Origin: http://evil.example\r\nContent-Type: application/x-www-form-urlencoded\r\n${declared}`,
+    ],
+    ['a body that is not form fields', 415, `Content-Type: application/json\r\n${declared}`],
+    ['a body over the limit', 413, `Content-Type: application/x-www-form-urlencoded\r\n${declared}`],
+    [
+      'a request for another host',
+      403,
+      `Host: evil.test\r\nContent-Type: application/x-www-form-urlencoded\r\n${declared}`,
+    ],
+  ])(
+    'answers %s with %i and closes the connection without reading the body',
+    async (_case, status, headers) => {
+      const port = await listening({});
+      const host = headers.startsWith('Host:') ? '' : 'Host: 127.0.0.1\r\n';
+      const answer = await exchange(
+        port,
+        `POST ${API_PREFIX}/update_profile HTTP/1.1\r\n${host}${headers}\r\nid=2`,
+        {
+          bodyChunks: true,
+        },
+      );
+      expect(answer.status).toBe(status);
+      expect(answer.headers).toContain('connection: close');
+      expect(JSON.parse(answer.body).errors).toBeTypeOf('object');
+      expect(answer.closedAfterMs).toBeLessThan(3000);
+    },
+  );
+
+  it('keeps the connection of an answered form post open', async () => {
+    const port = await listening({});
+    const body = 'id=2&name=Rohan%20Verma&email=rohan%40example.com&mobile=9876543210';
+    const answer = await exchange(
+      port,
+      [
+        `POST ${API_PREFIX}/update_profile HTTP/1.1`,
+        'Host: 127.0.0.1',
+        'Content-Type: application/x-www-form-urlencoded',
+        `Content-Length: ${body.length}`,
+        '',
+        body,
+      ].join('\r\n'),
+      { capMs: 1000 },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toContain('connection: keep-alive');
+    expect(answer.closedAfterMs).toBe(Infinity);
+  });
+});
+
+describe('error answers', { timeout: 15_000 }, () => {
+  const rlo = '%E2%80%AE';
+  it.each([
+    ['an id over the length of a parameter', 414, get(`${API_PREFIX}/view_profile/${'7'.repeat(101)}${rlo}`)],
+    ['an address with a broken escape', 400, get(`${API_PREFIX}/view_profile/1${rlo}%E0%A4%A`)],
+    ['an unknown address', 404, get(`${API_PREFIX}/no_such${rlo}_address`)],
+    [
+      'a post to an address that only reads',
+      404,
+      get(
+        `${API_PREFIX}/view_profile/1${rlo}`,
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\n',
+      ).replace('GET', 'POST'),
+    ],
+    ['a header line without a colon', 400, get(`${API_PREFIX}/LocationList${rlo}`, 'Broken header\r\n')],
+    [
+      'a method the parser does not know',
+      400,
+      get(`${API_PREFIX}/LocationList${rlo}`).replace('GET', 'BREW'),
+    ],
+    ['headers over 16 KB', 431, get(`${API_PREFIX}/LocationList${rlo}`, `X-Big: ${'b'.repeat(20_000)}\r\n`)],
+  ])('answers %s with %i in the service form, quoting nothing', async (_case, status, head) => {
+    const port = await listening({});
+    const answer = await exchange(port, head, { capMs: 2000 });
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toContain('content-type: application/json; charset=utf-8');
+    const body = JSON.parse(answer.body);
+    expect(Object.keys(body)).toEqual(['message', 'errors']);
+    expect(typeof body.message).toBe('string');
+    expect(Object.values(body.errors)).toEqual([[body.message]]);
+    for (const quoted of [
+      'view_profile',
+      'no_such',
+      'update_profile',
+      'LocationList',
+      '%E2',
+      '\u202e',
+      'FST_',
+    ]) {
+      expect(answer.body).not.toContain(quoted);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CodeSource } from './authEmulator';
 import { labelOf, looksEmpty } from './cleanText';
 import type { Db } from './database';
@@ -96,4 +96,11 @@ export function memberIdOf(ctx: ServiceContext, idText: string | undefined): num
 /** A time as the service writes it: ISO 8601 in UTC. */
 export function timestamp(ms: number): string {
   return new Date(ms).toISOString();
+}
+
+/** The address without its query: a query could carry anything, and log lines carry no codes or tokens. */
+export function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '';
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
 }
