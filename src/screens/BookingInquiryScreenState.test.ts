@@ -395,15 +395,50 @@ describe('submission', () => {
     await form.bookingInquiry();
     expect([service.seen, fakes.toast.messages, form.isLoading]).toEqual([[], ['No data'], false]);
   });
+});
 
-  it('ignores a second SUBMIT while the first is under way', async () => {
-    const release = service.hold('store_customer_inquiry', { error: true, msg: 'Try again' });
+describe('one inquiry at a time', () => {
+  /** Lets the first inquiry's answer come; until then it is held back. */
+  let answerFirst: () => void;
+  beforeEach(() => {
+    answerFirst = service.hold('store_customer_inquiry', { error: true, msg: 'Try again' });
+  });
+
+  // The second try comes while the first inquiry waits for its answer.
+  it.each<[string, () => void]>([
+    ['a second SUBMIT', () => form.submit()],
+    ['a second send of the inquiry by the form itself', () => void form.bookingInquiry()],
+  ])(
+    '%s while the first waits for its answer sends nothing; after it, SUBMIT sends again',
+    async (_case, again) => {
+      fill(form, []);
+      form.submit();
+      await settle();
+      again();
+      await settle();
+      answerFirst();
+      await settle();
+      const posts = () => service.seen.filter((request) => request.method === 'POST');
+      expect(posts()).toHaveLength(1);
+      expect(fakes.toast.messages).toEqual(['Try again']);
+      // Once the answer is in, SUBMIT sends again.
+      service.answer('store_customer_inquiry', { error: true, msg: 'Try again' });
+      form.submit();
+      await settle();
+      expect(posts()).toHaveLength(2);
+    },
+  );
+
+  it('SUBMIT while the catalogue is loading (busy) says and sends nothing', async () => {
+    const answerCatalogue = service.hold('LocationList', catalogue);
+    form.initState();
+    await settle();
     fill(form, []);
     form.submit();
-    form.submit();
     await settle();
-    release();
+    answerCatalogue();
     await settle();
-    expect(service.seen).toHaveLength(1);
+    expect(service.seen.map((request) => request.method)).toEqual(['GET']);
+    expect(fakes.toast.messages).toEqual([]);
   });
 });
