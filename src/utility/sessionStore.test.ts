@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { AppStrings } from './appStrings';
@@ -143,6 +143,19 @@ describe('PreferenceUtils', () => {
     fakes.store.writable = false;
     expect(await PreferenceUtils.remove(KEY)).toBe(false);
     expect(Utility.getUser()).toBeUndefined();
+  });
+
+  it('reads "" and finds nobody signed in where the store throws on a read, as blocked site storage does', async () => {
+    fakes.store.entries.set(KEY, '{"error":false,"msg":"","result":{"id":3}}');
+    fakes.store.get = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    await PreferenceUtils.init();
+    expect(PreferenceUtils.getString(KEY)).toBe('');
+    expect(Utility.getUser()).toBeUndefined();
+    expect(logs).toContain('key-value store not readable: SecurityError');
   });
 
   it('answers false and changes nothing when no store can be had', async () => {
