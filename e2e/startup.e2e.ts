@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInThroughService, storedSession, storeSession } from './support/session';
+import { withInstalledWorker } from './support/worker';
 
 const pages = (page: Page) => page.locator('.stack-page');
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
@@ -111,20 +112,6 @@ test.describe('start-up', () => {
   });
 });
 
-/** A fresh context with service workers allowed, the app opened in it, and its worker installed and ready. */
-async function withInstalledWorker(
-  browser: Browser,
-  appUrl: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  return { context, page };
-}
-
 test.describe('installed app', () => {
   test('has a manifest, and its own files open without a network once the worker is installed', async ({
     browser,
@@ -166,7 +153,7 @@ test.describe('installed app', () => {
     await storeSession(page, await signInThroughService(page.request, system.apiBase));
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const firstPicture = page.locator('img[src="assets/Australia.jpg"]').first();
+    const firstPicture = page.locator('img[src="/assets/Australia.jpg"]').first();
     await expect(firstPicture).toBeVisible();
     await expect.poll(cached).toContain('/assets/Australia.jpg');
 

@@ -1,10 +1,9 @@
 import { useId } from 'react';
+import { assetUrl, LOGO_URL } from '../platform/assetUrl';
 import { AppColor } from '../utility/colors';
 import { useScreenSize } from '../Widget/screenSize';
 import { backgroundLayout, FooterWaveClipper, type PathStep, svgPath, TopWaveClipper } from './waveClippers';
 import './Background.css';
-
-const LOGO = 'assets/OrvaluneClubLogo.png';
 
 /**
  * The sign-in page's background: the club logo under the header wave, the footer wave and two circles rising
@@ -20,7 +19,7 @@ export function Background() {
         {/* Never taller than the header band: on a wide screen a logo W / 1.35 wide would run into the form. */}
         <img
           className="background__logo"
-          src={LOGO}
+          src={LOGO_URL}
           alt="Orvalune"
           style={{ width: layout.logoWidth, maxHeight: layout.header }}
         />
@@ -144,5 +143,5 @@ export function CircleLightGrey() {
 /** A picture drawn over the whole screen, scaled to cover it, centred, with the overflow cut off. */
 export function MyImageView({ imagePath }: { imagePath: string }) {
   const { width, height } = useScreenSize();
-  return <img className="my-image-view" src={imagePath} alt="" style={{ width, height }} />;
+  return <img className="my-image-view" src={assetUrl(imagePath)} alt="" style={{ width, height }} />;
 }

@@ -1,5 +1,6 @@
 import { book, home, informationCircle, logOutOutline, person, pricetag } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
+import { LOGO_URL } from '../platform/assetUrl';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
@@ -78,7 +79,7 @@ export function DashboardScreen() {
       </div>
       <IonMenu menuId={MENU_ID} contentId={CONTENT_ID} className="dashboard-drawer">
         <IonContent>
-          <img className="dashboard-drawer__header" src="assets/OrvaluneClubLogo.png" alt="Orvalune" />
+          <img className="dashboard-drawer__header" src={LOGO_URL} alt="Orvalune" />
           <div className="dashboard-drawer__divider" />
           <IonList lines="none">
             {drawerEntries.map((entry) => (

@@ -1,3 +1,5 @@
+import { LOGO_URL } from '../platform/assetUrl';
+
 /** The logo picture's own size: given, so that its box is laid out before the picture has arrived. */
 const LOGO_WIDTH = 600;
 const LOGO_HEIGHT = 360;
@@ -6,13 +8,7 @@ const LOGO_HEIGHT = 360;
 export function SplashLogo() {
   return (
     <div className="splash">
-      <img
-        className="splash__logo"
-        src="assets/OrvaluneClubLogo.png"
-        alt="Orvalune"
-        width={LOGO_WIDTH}
-        height={LOGO_HEIGHT}
-      />
+      <img className="splash__logo" src={LOGO_URL} alt="Orvalune" width={LOGO_WIDTH} height={LOGO_HEIGHT} />
     </div>
   );
 }
