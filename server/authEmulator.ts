@@ -5,6 +5,8 @@
 /** A code the phone verification service sent, when this service first saw it, and the sign-in start it is for. */
 export interface SentCode {
   code: string;
+  /** Tells this code from every other sent to the number. */
+  key: string;
   sentAt: number;
   /** The sign-in start of the number that was the newest when the code was sent; undefined when none was. */
   startId: number | undefined;
@@ -117,7 +119,7 @@ export class EmulatorCodeSource implements CodeSource {
       if (this.seenSessions.has(key)) continue;
       this.seenSessions.add(key);
       const kept = (this.seen.get(phoneNumber) ?? []).filter((one) => now - one.sentAt <= WATCH_MS);
-      kept.push({ code, sentAt: now, startId: this.currentStart.get(phoneNumber) });
+      kept.push({ code, key, sentAt: now, startId: this.currentStart.get(phoneNumber) });
       this.seen.set(phoneNumber, kept);
     }
   }

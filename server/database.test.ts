@@ -25,7 +25,7 @@ describe('database file', () => {
   it('is created with its folder and schema, and keeps its data across starts', () => {
     const path = tempFile();
     const first = openDatabase(path);
-    expect(first.pragma('user_version', { simple: true })).toBe(3);
+    expect(first.pragma('user_version', { simple: true })).toBe(4);
     expect(seedIfEmpty(first, DEMO)).toBe(true);
     first.prepare("UPDATE members SET name = 'Changed' WHERE id = 1").run();
     first.close();

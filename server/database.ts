@@ -134,6 +134,11 @@ const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX inquiries_by_customer_and_time ON inquiries (customer_id, created_at);
   `,
+  // A digest of the code that signed a start in: one code signs in one start only, even when it was sent
+  // while several starts of the number were open.
+  `
+  ALTER TABLE sign_in_attempts ADD COLUMN code_digest TEXT;
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */

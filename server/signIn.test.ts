@@ -474,6 +474,30 @@ describe('codes from the Auth emulator', () => {
     expect(await check('333444')).toBe(status);
   });
 
+  it('lets two devices that both pressed Login before either SMS was sent each sign in, once, with their code', async () => {
+    await begin();
+    await begin();
+    sms('121212');
+    sms('343434');
+    expect(await check('343434')).toBe(200);
+    expect(await check('121212')).toBe(200);
+    for (const used of ['121212', '343434']) {
+      const again = await post('otp_verification', { mobile: OTHER, otp: used });
+      expect(again.statusCode).toBe(422);
+      expect(firstError(again.body)).toBe('Please log in again to get a new verification code.');
+    }
+  });
+
+  it('signs in one start only with a code sent while two were open', async () => {
+    await begin();
+    await begin();
+    sms('565656');
+    expect(await check('565656')).toBe(200);
+    const again = await post('otp_verification', { mobile: OTHER, otp: '565656' });
+    expect(again.statusCode).toBe(422);
+    expect(firstError(again.body)).toBe('The verification code is not correct.');
+  });
+
   it('lets two devices each sign in with the code sent for their own start', async () => {
     await begin();
     sms('121212');

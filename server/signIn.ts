@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CodeSourceUnavailable, type SentCode } from './authEmulator';
 import { Form, refuse, refuseField, type ServiceContext, timestamp } from './http';
@@ -57,6 +57,43 @@ function clientLimit(max: number, timeWindow: number, field: string, message: st
       rateLimit: { max, timeWindow, errorResponseBuilder: () => new ClientLimitReached(field, message) },
     },
   };
+}
+
+/** A code that is right for the number: the newest start when it was sent, and its digest (null: the demo code). */
+interface RightCode {
+  startId: number;
+  digest: string | null;
+}
+
+/** What is kept of a code once used: enough to know it again, nothing to sign in with. */
+function digestOf(code: SentCode): string {
+  return createHash('sha256').update(code.key).digest('hex');
+}
+
+/**
+ * The open start that one of these codes signs in, and the code; undefined when none does. Several starts of
+ * one number may be open at once, one per device, and their codes may all be sent after the last of them
+ * began: so a code signs in any start that was open when it was sent and is still open and within its ten
+ * minutes, the newest first (an older start may be the only one that an older code can still sign in). A code
+ * that has signed a start in signs in no other.
+ */
+function startSignedInBy(
+  ctx: ServiceContext,
+  mobile: string,
+  codes: readonly RightCode[],
+): { id: number; code: RightCode } | undefined {
+  const { db } = ctx;
+  const used = db.prepare('SELECT 1 FROM sign_in_attempts WHERE mobile = ? AND code_digest = ?');
+  const openWhenSent = db.prepare(
+    "SELECT id FROM sign_in_attempts WHERE mobile = ? AND state = 'open' AND id <= ? AND started_at >= ? ORDER BY id DESC LIMIT 1",
+  );
+  const validSince = ctx.now() - SIGN_IN_VALID_MS;
+  for (const code of codes) {
+    if (code.digest !== null && used.get(mobile, code.digest) !== undefined) continue;
+    const start = openWhenSent.get(mobile, code.startId, validSince) as { id: number } | undefined;
+    if (start !== undefined) return { id: start.id, code };
+  }
+  return undefined;
 }
 
 export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void {
@@ -147,11 +184,11 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       return refuseField(reply, 'otp', `The verification code has expired. ${startAgain}`);
     }
 
-    // The start the code was sent for: the demo code opens the newest start, another number's code only the
-    // start it was sent for, within ten minutes of sending, and once.
-    let forStart: number | undefined;
+    // The demo code is no SMS: it signs in the newest start. Another number's code must have been sent to it
+    // within the last ten minutes, while a start was open.
+    let codes: RightCode[] = [];
     if (mobile === settings.demoNumber) {
-      if (sameText(otp, settings.demoCode)) forStart = attempt.id;
+      if (sameText(otp, settings.demoCode)) codes = [{ startId: attempt.id, digest: null }];
     } else {
       let sent: SentCode[];
       try {
@@ -162,21 +199,19 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
         return refuseField(reply, 'otp', 'The code cannot be checked just now. Please try again.', 503);
       }
       const now = ctx.now();
-      forStart = sent.find(
-        (one) => one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS && sameText(otp, one.code),
-      )?.startId;
+      codes = sent.flatMap((one) =>
+        one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS && sameText(otp, one.code)
+          ? [{ startId: one.startId, digest: digestOf(one) }]
+          : [],
+      );
     }
 
-    // Another request for this number may have settled a start while the code was being looked up.
-    const openStart = db.prepare(
-      "SELECT id, started_at, wrong_codes FROM sign_in_attempts WHERE id = ? AND mobile = ? AND state = 'open'",
-    );
-    const found =
-      forStart === undefined ? undefined : (openStart.get(forStart, mobile) as Attempt | undefined);
-    const matched =
-      found !== undefined && ctx.now() - found.started_at <= SIGN_IN_VALID_MS ? found : undefined;
+    // From here on nothing waits, so no other request for this number can come in between.
+    const matched = startSignedInBy(ctx, mobile, codes);
     if (matched === undefined) {
-      const current = openStart.get(attempt.id, mobile) as Attempt | undefined;
+      const current = db
+        .prepare("SELECT id, wrong_codes FROM sign_in_attempts WHERE id = ? AND state = 'open'")
+        .get(attempt.id) as Attempt | undefined;
       if (current === undefined) return refuseField(reply, 'otp', startAgain);
       const wrong = current.wrong_codes + 1;
       db.prepare('UPDATE sign_in_attempts SET wrong_codes = ? WHERE id = ?').run(wrong, current.id);
@@ -192,7 +227,10 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
 
     const at = timestamp(ctx.now());
     db.transaction(() => {
-      db.prepare("UPDATE sign_in_attempts SET state = 'used' WHERE id = ?").run(matched.id);
+      db.prepare("UPDATE sign_in_attempts SET state = 'used', code_digest = ? WHERE id = ?").run(
+        matched.code.digest,
+        matched.id,
+      );
       db.prepare(
         'UPDATE members SET otp_verified_at = ?, is_first_attempt = 0, updated_at = ? WHERE id = ?',
       ).run(at, at, memberId);

@@ -21,7 +21,13 @@ export class FakeCodes implements CodeSource {
   constructor(private readonly clock: { now: number }) {}
 
   send(phoneNumber: string, code: string): void {
-    this.sent.push({ phoneNumber, code, sentAt: this.clock.now, startId: this.starts.get(phoneNumber) });
+    this.sent.push({
+      phoneNumber,
+      code,
+      key: String(this.sent.length),
+      sentAt: this.clock.now,
+      startId: this.starts.get(phoneNumber),
+    });
   }
 
   async expectCodeFor(phoneNumber: string, startId: number): Promise<void> {
