@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { CodeSource } from './authEmulator';
 import { registerBookings } from './bookings';
 import { formFaults } from './cleanText';
+import { capConnectionsPerClient } from './clientConnections';
 import type { Db } from './database';
 import { answerClientError, answerFailures, answerFrameworkError } from './errorAnswers';
 import { refuseForeignHosts } from './hostCheck';
@@ -103,6 +104,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerClient(app.server, settings.maxClientConnections);
   await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: parseForm });
   // Limits per client address, on the addresses that ask for them (sign-in starts and code checks).
   await app.register(rateLimit, { global: false });

@@ -1,3 +1,4 @@
+import { Agent, get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from './app';
@@ -30,11 +31,15 @@ async function listening(overrides: Partial<ServiceSettings> = LIMITS): Promise<
   return address.port;
 }
 
-/** A client that sends `head` at once and then one byte every 100 ms, for as long as the service lets it. */
-function trickle(port: number, head: string, byte: string): { closedAfter: Promise<number> } {
-  const socket = connect(port, '127.0.0.1');
+/**
+ * A client that sends `head` at once and then one byte every 100 ms, for as long as the service lets it;
+ * from `localAddress` when given (any 127.x.y.z address is this machine's own).
+ */
+function trickle(port: number, head: string, byte: string, localAddress?: string) {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
   sockets.push(socket);
   const started = Date.now();
+  let open = true;
   socket.on('error', () => {});
   socket.write(head);
   const timer = setInterval(() => {
@@ -42,11 +47,12 @@ function trickle(port: number, head: string, byte: string): { closedAfter: Promi
   }, 100);
   const closedAfter = new Promise<number>((resolve) => {
     socket.on('close', () => {
+      open = false;
       clearInterval(timer);
       resolve(Date.now() - started);
     });
   });
-  return { closedAfter };
+  return { closedAfter, isOpen: () => open };
 }
 
 /** How long the socket stayed open, or Infinity when it is still open after `capMs`. */
@@ -248,5 +254,75 @@ describe('error answers', { timeout: 15_000 }, () => {
     ]) {
       expect(answer.body).not.toContain(quoted);
     }
+  });
+});
+
+const slowHead = `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `;
+
+/** A GET over `agent`: its status (0 when the connection failed) and how long it took. */
+function timedGet(port: number, agent: Agent): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = httpGet(
+      { host: '127.0.0.1', port, path: `${API_PREFIX}/view_profile/1`, agent },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    request.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+  });
+}
+
+/** A connection that has had one answer and is kept alive, idle, until the service closes it. */
+async function keptAlive(port: number) {
+  const socket = connect(port, '127.0.0.1');
+  sockets.push(socket);
+  socket.on('error', () => {});
+  let open = true;
+  socket.on('close', () => {
+    open = false;
+  });
+  await new Promise<void>((resolve) => {
+    socket.once('data', () => resolve());
+    socket.write(get(`${API_PREFIX}/view_profile/1`).replace('Connection: close', 'Connection: keep-alive'));
+  });
+  return { isOpen: () => open };
+}
+
+describe('connections per client', { timeout: 20_000 }, () => {
+  it('serves another address while one holds its whole share of connections sending slowly', async () => {
+    const port = await listening({ maxConnections: 40, maxClientConnections: 10 });
+    // One address tries to take every connection the service holds, each sending its headers slowly.
+    const slow = Array.from({ length: 40 }, () => trickle(port, slowHead, 'a'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const agent = new Agent({ keepAlive: true, maxSockets: 10, localAddress: '127.0.0.2' });
+    const answers = await Promise.all(Array.from({ length: 100 }, () => timedGet(port, agent)));
+    agent.destroy();
+    expect(answers.map((answer) => answer.status)).toEqual(Array(100).fill(200));
+    // A generous bound for 100 requests on a loaded machine: held-up requests would wait for the slow
+    // clients' 10 s header limit, or fail at once.
+    const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
+    expect(times[98]).toBeLessThan(1000);
+    expect(slow.filter((one) => one.isOpen())).toHaveLength(10);
+  });
+
+  it('closes an idle kept-alive connection of a client at its share for its new one, else refuses the new one', async () => {
+    const port = await listening({ ...LIMITS, keepAliveTimeoutMs: 10_000, maxClientConnections: 3 });
+    const idle = [await keptAlive(port), await keptAlive(port), await keptAlive(port)];
+    const fourth = await exchange(port, get(`${API_PREFIX}/view_profile/1`), { capMs: 2000 });
+    expect(fourth.status).toBe(200);
+    expect(idle.filter((one) => one.isOpen())).toHaveLength(2);
+
+    // Three connections of the client busy sending their headers: the first takes the free place, the
+    // other two each take the place of an idle one; a fourth is then refused without an answer.
+    const busy = [trickle(port, slowHead, 'a'), trickle(port, slowHead, 'a'), trickle(port, slowHead, 'a')];
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(idle.filter((one) => one.isOpen())).toHaveLength(0);
+    const refused = await exchange(port, get(`${API_PREFIX}/view_profile/1`), { capMs: 2000 });
+    expect(refused.headers).toBe('');
+    expect(refused.closedAfterMs).toBeLessThan(500);
+    expect(busy.every((one) => one.isOpen())).toBe(true);
   });
 });

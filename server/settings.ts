@@ -33,6 +33,8 @@ export interface ServiceSettings {
   keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Connections one client address may hold open at once, a part of `maxConnections`. */
+  maxClientConnections: number;
   /** Requests and answers written to the console. */
   logRequests: boolean;
 }
@@ -118,6 +120,7 @@ function origins(env: Env): string[] {
 
 export function readServiceSettings(env: Env): ServiceSettings {
   const appOrigins = origins(env);
+  const maxConnections = readWholeNumber(env, 'ORVALUNE_MAX_CONNECTIONS', 1000, 1, 100_000);
   return {
     port: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
     databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
@@ -141,7 +144,15 @@ export function readServiceSettings(env: Env): ServiceSettings {
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     idleTimeoutMs: 30_000,
-    maxConnections: readWholeNumber(env, 'ORVALUNE_MAX_CONNECTIONS', 1000, 1, 100_000),
+    maxConnections,
+    // A tenth by default: one client then leaves nine tenths to everyone else.
+    maxClientConnections: readWholeNumber(
+      env,
+      'ORVALUNE_MAX_CLIENT_CONNECTIONS',
+      Math.max(1, Math.floor(maxConnections / 10)),
+      1,
+      maxConnections,
+    ),
     logRequests: value(env, 'ORVALUNE_LOG') !== 'off',
   };
 }
