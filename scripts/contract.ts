@@ -7,7 +7,7 @@
  */
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
-import { parseBaseUrl, readSettings, SettingsError } from '../src/utility/settings';
+import { parseBaseUrl, readSettings, SettingsError } from '../src/platform/settings';
 import { checkService, type Row, verdictText } from './contractCheck';
 
 const USAGE =

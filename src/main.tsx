@@ -63,9 +63,8 @@ export async function main(): Promise<void> {
     // Logged where it failed. The app still starts; phone verification then reports the failure through its
     // own toast, and the demo number still signs in.
   }
-  PreferenceUtils.init().catch((error: unknown) =>
-    console.log(`key-value store failed to load: ${String(error)}`),
-  );
+  // Never fails: a store that does not load leaves one in memory for the run.
+  void PreferenceUtils.init();
   // Made once, outside React, so that a second mount (StrictMode in development) cannot wire Back twice.
   const navigator = new PageStack<Route>({ page: 'SplashScreen' });
   connectBackNavigation(navigator);

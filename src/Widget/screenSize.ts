@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { focusedElement } from '../platform/focusedElement';
 
 export interface ScreenSize {
   readonly width: number;
@@ -30,8 +31,7 @@ export function nextScreenSize(previous: ScreenSize, measured: ScreenSize, editi
 
 /** Whether a text field has the focus, also one inside a toolkit element's shadow root. */
 function isEditing(): boolean {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const active = focusedElement();
   return (
     active instanceof HTMLElement &&
     (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable)

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { pageFailed } from './pageFailure';
+import { focusedElement } from './focusedElement';
 import {
   PAGE_ENTER,
   PAGE_ENTER_FRAMES,
@@ -18,10 +18,10 @@ import {
   PAGE_LEAVE_FRAMES,
   type PageMotion,
   pageMotion,
-  prefersReducedMotion,
 } from './pageMotion';
 import type { Navigator, PageComponent, PageRegistry, Route } from './pageRoutes';
 import type { PageEntry } from './pageStack';
+import { prefersReducedMotion } from './reducedMotion';
 import type { ScreenContext } from './screenState';
 import { ScreenContextValue } from './useScreenState';
 import './PageStackView.css';
@@ -43,7 +43,7 @@ interface PageBodyState {
 
 /**
  * One page's content, fenced in: when its code cannot be fetched (offline, before the app's files are cached)
- * or it fails while drawing, only this page goes (see pageFailed) instead of the whole app. The only page
+ * or it fails while drawing, only this page goes (see PageRegistry.failed) instead of the whole app. The only page
  * cannot go; it shows why and tries again when the device is back online.
  */
 class PageBody extends Component<PageBodyProps, PageBodyState> {
@@ -60,11 +60,13 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
 
   override componentDidCatch(error: unknown): void {
     this.props.pages.forget(this.props.route.page);
-    void pageFailed(this.props.navigator, this.props.pageKey, error).then(({ message, closed }) => {
-      if (closed) return;
-      this.setState({ failed: message });
-      window.addEventListener('online', this.retry, { once: true });
-    });
+    void this.props.pages
+      .failed(this.props.navigator, this.props.pageKey, error)
+      .then(({ message, closed }) => {
+        if (closed) return;
+        this.setState({ failed: message });
+        window.addEventListener('online', this.retry, { once: true });
+      });
   }
 
   override componentWillUnmount(): void {
@@ -176,8 +178,7 @@ function Page({
   // The innermost focused element, inside the toolkit's shadow roots: its host cannot always take the focus.
   const noteFocus = (event: FocusEvent) => {
     if (event.target === element.current) return;
-    let focused = document.activeElement;
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const focused = focusedElement();
     if (focused instanceof HTMLElement) lastFocused.current = focused;
   };
   // A page that is not on top is hidden (to the member and to assistive technology) the moment it is not; the

@@ -57,8 +57,3 @@ export function pageMotion<R>(
   if (!isAfter(oldTop.key)) return { leaving: oldTop };
   return {};
 }
-
-/** Whether the member asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}

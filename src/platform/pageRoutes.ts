@@ -21,10 +21,20 @@ export type Navigator = PageStack<Route>;
 /** A page's view; it receives the route's arguments. */
 export type PageComponent = ComponentType<{ args: unknown }>;
 
+/** What became of a page that could not be drawn. */
+export interface PageFailure {
+  /** What the member was told. */
+  message: string;
+  /** Whether the page was closed; the only page of the stack stays. */
+  closed: boolean;
+}
+
 /** What draws each page. The screens hand theirs to the page stack's view when the app starts. */
 export interface PageRegistry {
   /** The component that draws `page`: the same one on every call until the page is forgotten. */
   component(page: PageName): PageComponent;
   /** Called when the page could not be drawn, so that the next opening starts afresh (fetches its code again). */
   forget(page: PageName): void;
+  /** Tells the member that the page `pageKey` could not be drawn, and closes it where it can go. */
+  failed(navigator: Navigator, pageKey: number, error: unknown): Promise<PageFailure>;
 }

@@ -3,6 +3,7 @@ import './HomeCarousel.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { reducedMotionQuery } from '../platform/reducedMotion';
 import { MyImageView } from './Background';
 import { CarouselPlayer, isNearby } from './carouselPlayer';
 import { carousel } from './HomePageState';
@@ -49,15 +50,15 @@ export default function HomeCarousel({ imageList, covered, onPageChanged }: Home
 
   useEffect(() => {
     const visibility = () => player.setAppHidden(document.visibilityState === 'hidden');
-    const motion = matchMedia('(prefers-reduced-motion: reduce)');
-    const reduced = () => player.setReducedMotion(motion.matches);
+    const motion = reducedMotionQuery();
+    const reduced = () => player.setReducedMotion(motion?.matches ?? false);
     visibility();
     reduced();
     document.addEventListener('visibilitychange', visibility);
-    motion.addEventListener('change', reduced);
+    motion?.addEventListener('change', reduced);
     return () => {
       document.removeEventListener('visibilitychange', visibility);
-      motion.removeEventListener('change', reduced);
+      motion?.removeEventListener('change', reduced);
     };
   }, [player]);
 

@@ -1,10 +1,10 @@
 import { UserResponse } from '../model/UserResponse';
 import { ScreenState } from '../platform/screenState';
+import { settings } from '../platform/settings';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
 import { AppColor } from '../utility/colors';
 import { requestRecord } from '../utility/request';
-import { settings } from '../utility/settings';
 import { Utility } from '../utility/Utility';
 import { TextController } from '../Widget/textController';
 

@@ -27,13 +27,9 @@ export class _SplashScreenState extends ScreenState {
 
   /** The page the splash opens: the dashboard for a readable stored session, else the login page. */
   async homePage(): Promise<HomePage> {
-    try {
-      await PreferenceUtils._instance;
-      return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
-    } catch (error) {
-      console.log(`session not readable, starting signed out: ${String(error)}`);
-      return 'LoginUI';
-    }
+    // Neither fails: a store that does not load is one in memory, and a record that does not decode is none.
+    await PreferenceUtils._instance;
+    return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
   }
 
   /**

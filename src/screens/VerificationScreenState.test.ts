@@ -164,7 +164,8 @@ describe('the verification callbacks', () => {
     const state = await screen();
     expect(fakes.toast.messages).toEqual([]);
     expect(state.isLoading).toBe(false);
-    expect(logs.some((line) => line.includes('reCAPTCHA could not load'))).toBe(true);
+    // The kind alone: a failure's message may quote what the verification service sent.
+    expect(logs).toContain('phone verification did not start: Error');
   });
 });
 

@@ -1,11 +1,12 @@
 import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
 import { type ScreenContext, ScreenState } from '../platform/screenState';
 import { type PhoneAuth, type PhoneVerificationError, platform } from '../platform/services';
+import { settings } from '../platform/settings';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
+import { failureKind } from '../utility/failureKind';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { requestRecord } from '../utility/request';
-import { settings } from '../utility/settings';
 import { Utility } from '../utility/Utility';
 
 export const CODE_LENGTH = 6;
@@ -20,18 +21,6 @@ export const VerificationTexts = {
   wrongCode: 'The sms verification code is invalid. Please enter the correct code ',
   signInFailed: 'Sign in failed',
 } as const;
-
-/**
- * A failure as a log line: its kind and code. Only a failure without a code (one of the app's own) adds its
- * message, so nothing that the verification service echoes back can reach the log.
- */
-export function describeFailure(error: unknown): string {
-  if (typeof error !== 'object' || error === null) return 'unknown failure';
-  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
-  const kind = typeof name === 'string' ? name : 'failure';
-  if (typeof code === 'string' && code !== '') return `${kind} ${code}`;
-  return typeof message === 'string' && message !== '' ? `${kind}: ${message}` : kind;
-}
 
 /**
  * The second sign-in step: the phone verification service sends a code to the number (except for the demo
@@ -110,7 +99,7 @@ export class _VerificationScreenState extends ScreenState {
         },
       });
     } catch (error) {
-      console.log(`phone verification did not start: ${describeFailure(error)}`);
+      console.log(`phone verification did not start: ${failureKind(error)}`);
     }
     this._showProgressDialog(false);
   }
@@ -158,7 +147,7 @@ export class _VerificationScreenState extends ScreenState {
     try {
       signedIn = await this.auth.signInWithCredential(verificationId, code);
     } catch (error) {
-      console.log(`code not accepted: ${describeFailure(error)}`);
+      console.log(`code not accepted: ${failureKind(error)}`);
       Utility.showToast(VerificationTexts.wrongCode);
       this._showProgressDialog(false);
       return;
@@ -173,7 +162,7 @@ export class _VerificationScreenState extends ScreenState {
     } finally {
       // The phone sign-in only proves the code: once the booking service has had its say, its user goes.
       await this.auth.signOut().catch((error: unknown) => {
-        console.log(`phone sign-in not signed out: ${describeFailure(error)}`);
+        console.log(`phone sign-in not signed out: ${failureKind(error)}`);
       });
     }
   }

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { PageComponent as AnyPage, PageRegistry } from '../platform/pageRoutes';
+import { pageFailed } from '../utility/pageFailure';
 import type { PageArgs, PageName } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -72,4 +73,8 @@ export function forgetPage(page: PageName): void {
 }
 
 /** The screens' pages, as the page stack's view draws them. */
-export const pageRegistry: PageRegistry = { component: pageComponent, forget: forgetPage };
+export const pageRegistry: PageRegistry = {
+  component: pageComponent,
+  forget: forgetPage,
+  failed: pageFailed,
+};

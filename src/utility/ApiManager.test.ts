@@ -4,11 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { CommonResponse } from '../model/CommonResponse';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
+import { settings } from '../platform/settings';
 import type { Route } from '../screens/routes';
 import { ApiManager, RedirectRefusedError, RequestTimeoutError } from './ApiManager';
 import { PreferenceUtils } from './PreferenceUtils';
 import { requestRecord } from './request';
-import { settings } from './settings';
 
 interface Reply {
   status: number;

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../platform/screenState';
 import { hasConnection, platform } from '../platform/services';
+import { settings } from '../platform/settings';
 import { AppStrings } from './appStrings';
 import { failureKind } from './failureKind';
 import { PreferenceUtils } from './PreferenceUtils';
 import { exchange, getRequest, postRequest, type ServiceRequest } from './serviceExchange';
-import { settings } from './settings';
 
 export { RedirectRefusedError, RequestTimeoutError } from './serviceExchange';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Fakes, installFakes } from './fakes';
+import { type Fakes, installFakes } from '../platform/fakes';
+import { PageStack } from '../platform/pageStack';
 import { pageFailed } from './pageFailure';
-import { PageStack } from './pageStack';
 
 let fakes: Fakes;
 type Route = { page: 'home' } | { page: 'list' } | { page: 'form' };

@@ -1,14 +1,9 @@
-import { AppStrings } from '../utility/appStrings';
-import { Utility } from '../utility/Utility';
-import type { PageStack } from './pageStack';
-import { hasConnection } from './services';
-
-export interface PageFailure {
-  /** What the member was told. */
-  message: string;
-  /** Whether the page was closed; the only page of the stack stays. */
-  closed: boolean;
-}
+import type { PageFailure } from '../platform/pageRoutes';
+import type { PageStack } from '../platform/pageStack';
+import { hasConnection } from '../platform/services';
+import { AppStrings } from './appStrings';
+import { failureKind } from './failureKind';
+import { Utility } from './Utility';
 
 /**
  * A page that could not be drawn (its code did not arrive, as happens offline before the app's files are
@@ -20,9 +15,7 @@ export async function pageFailed<R>(
   pageKey: number,
   error: unknown,
 ): Promise<PageFailure> {
-  console.log(
-    `page not shown: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'}`,
-  );
+  console.log(`page not shown: ${failureKind(error)}`);
   const message = (await hasConnection()) ? AppStrings.somethingWentWrong : AppStrings.noInternet;
   Utility.showToast(message);
   return { message, closed: navigator.popPage(pageKey) };
