@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleRootElementHelpers } from './scripts/ionAppHelpers';
 
 /**
  * The toolkit's own index of its components: it only re-exports, but as a module with side effects it would pull
@@ -12,6 +13,7 @@ const IONIC_BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 export default defineConfig({
   plugins: [
     react(),
+    bundleRootElementHelpers(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
