@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore, Platform } from './services';
+import type { KeyValueStore, Platform, SmsCodeReader } from './services';
 import { showToast } from './toast';
 
 /** Capacitor Preferences, read into memory once so that reads are immediate; writes go through. */
@@ -61,10 +61,17 @@ export const realPlatform: Platform = {
     },
   },
   smsCode: {
-    // Only the verification screen reads SMS codes: its code stays out of the first screen's.
+    // Only the verification screen reads SMS codes: its code stays out of the first screen's. Where that code
+    // does not arrive (offline, before the app's files are kept), no code is read and the member types it.
     async receive(stop) {
-      const { webOtp } = await import('./smsCode');
-      return webOtp.receive(stop);
+      let reader: SmsCodeReader;
+      try {
+        reader = (await import('./smsCode')).webOtp;
+      } catch {
+        console.log('SMS code reader not loaded: the code is typed');
+        return undefined;
+      }
+      return reader.receive(stop);
     },
   },
 };
