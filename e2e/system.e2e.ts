@@ -1,7 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import type { Socket } from 'node:net';
 import type { Page } from '@playwright/test';
-import { portInUse } from '../scripts/processes';
+import { freePorts, portInUse } from '../scripts/processes';
 import { trickleHeaders } from '../scripts/slowClient';
 import { ROOT } from '../scripts/system';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
@@ -115,7 +115,8 @@ test.describe('npm start', () => {
     privacy,
   }) => {
     const place = await freshSystemPlace();
-    const { ports } = place;
+    const [hub = 0, logging = 0] = await freePorts(2, Object.values(place.ports));
+    const ports = { ...place.ports, hub, logging };
     privacy.allowSystem({
       appUrl: `http://127.0.0.1:${ports.app}/`,
       baseUrl: `http://127.0.0.1:${ports.service}/public/`,
@@ -126,6 +127,8 @@ test.describe('npm start', () => {
       ORVALUNE_APP_PORT: String(ports.app),
       ORVALUNE_SERVICE_PORT: String(ports.service),
       ORVALUNE_EMULATOR_PORT: String(ports.emulator),
+      ORVALUNE_EMULATOR_HUB_PORT: String(hub),
+      ORVALUNE_EMULATOR_LOGGING_PORT: String(logging),
       ORVALUNE_DATA_DIR: place.dir,
     };
     const profileUrl = (id: number) => `http://127.0.0.1:${ports.service}/public/api/view_profile/${id}`;
@@ -138,6 +141,8 @@ test.describe('npm start', () => {
       expect(first.text).toContain(`App:              http://127.0.0.1:${ports.app}/`);
       expect(first.text).toContain('Demo number:      5550100199');
       expect(first.text).toContain('Demo code:        123456');
+      // All five ports are the ones asked for: the system stays inside a range chosen for it.
+      for (const port of Object.values(ports)) expect(await portInUse(port), `port ${port}`).toBe(true);
 
       await expectSplashThenLogin(page, `http://127.0.0.1:${ports.app}/`);
 

@@ -18,11 +18,17 @@ const reset = process.argv.slice(2).includes('--reset');
 // `npm run dev`: the app from Vite's development server, which reloads it as the sources change.
 const dev = process.argv.slice(2).includes('--dev');
 
+/** A port that may be left unset (undefined then). */
+const optionalPort = (name: string) =>
+  env[name]?.trim() ? readWholeNumber(env, name, 0, 1, 65535) : undefined;
+
 async function main(): Promise<void> {
   const ports = {
     app: readWholeNumber(env, 'ORVALUNE_APP_PORT', DEFAULT_APP_PORT, 1, 65535),
     service: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 1, 65535),
     emulator: readWholeNumber(env, 'ORVALUNE_EMULATOR_PORT', DEFAULT_EMULATOR_PORT, 1, 65535),
+    emulatorHub: optionalPort('ORVALUNE_EMULATOR_HUB_PORT'),
+    emulatorLogging: optionalPort('ORVALUNE_EMULATOR_LOGGING_PORT'),
   };
   const dataDir = resolve(ROOT, env.ORVALUNE_DATA_DIR ?? '.data');
   const logDir = join(dataDir, 'logs');

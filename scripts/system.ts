@@ -15,6 +15,9 @@ export interface SystemPorts {
   app: number;
   service: number;
   emulator: number;
+  /** The emulator's hub and logging ports; free ones are chosen for those not given. */
+  emulatorHub?: number;
+  emulatorLogging?: number;
 }
 
 export interface SystemOptions {
@@ -63,19 +66,19 @@ function tool(relative: string): string {
 }
 
 /**
- * The emulator reads its ports from a firebase.json; the hub and logging ports get free ones other than the
- * system's own (`taken`), which are not bound yet when the emulator starts.
+ * The emulator reads its ports from a firebase.json. Its hub and logging ports, when not given, get free ones
+ * other than the system's own, which are not bound yet when the emulator starts.
  */
-async function writeEmulatorConfig(dir: string, authPort: number, taken: readonly number[]): Promise<string> {
+async function writeEmulatorConfig(dir: string, ports: SystemPorts): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const host = '127.0.0.1';
-  const [hubPort, loggingPort] = await freePorts(2, taken);
+  const [freeHub = 0, freeLogging = 0] = await freePorts(2, Object.values(ports));
   const config = {
     emulators: {
       singleProjectMode: true,
-      auth: { host, port: authPort },
-      hub: { host, port: hubPort },
-      logging: { host, port: loggingPort },
+      auth: { host, port: ports.emulator },
+      hub: { host, port: ports.emulatorHub ?? freeHub },
+      logging: { host, port: ports.emulatorLogging ?? freeLogging },
       ui: { enabled: false },
     },
   };
@@ -87,7 +90,8 @@ async function writeEmulatorConfig(dir: string, authPort: number, taken: readonl
 export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
   const { ports, workDir, buildDir } = options;
   for (const [name, port] of Object.entries(ports)) {
-    if (await portInUse(port)) throw new Error(`Port ${port} (${name}) on 127.0.0.1 is already in use`);
+    if (port !== undefined && (await portInUse(port)))
+      throw new Error(`Port ${port} (${name}) on 127.0.0.1 is already in use`);
   }
   mkdirSync(workDir, { recursive: true });
   const appUrl = `http://127.0.0.1:${ports.app}/`;
@@ -124,7 +128,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   try {
     if (options.signal?.aborted) throw new Error('stopped while starting');
     const emulatorDir = join(workDir, 'firebase');
-    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports.emulator, Object.values(ports));
+    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports);
     const emulator = spawnNode(
       'auth emulator',
       [
