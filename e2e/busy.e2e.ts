@@ -3,7 +3,7 @@
  * Enter or Space on a button that had the focus, no Tab onto a control, no typing into a field. Each test holds
  * the request that makes the screen busy, tries the keyboard, and then lets the answer through.
  */
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fillInquiryForm } from './support/inquiryForm';
 import { openSignedIn } from './support/session';
@@ -50,6 +50,33 @@ async function tabStops(page: Page, times: number, key = 'Tab'): Promise<string[
   return stops;
 }
 
+/** Login with `mobile`, up to the verification page. */
+async function openCodeScreen(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Mobile').fill(mobile);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
+}
+
+/**
+ * The verification page for `mobile`, a number that no other test signs in, once its code was sent: the login
+ * answer is the service's acceptance, made up here, so the phone verification starts for it and the emulator
+ * sends it a code. Toasts are recorded from the start.
+ */
+async function openCodeScreenWithCodeSent(page: Page, apiBase: string, mobile: string): Promise<void> {
+  await recordToasts(page);
+  await page.route(`${apiBase}login_with_mobile`, (route) =>
+    route.fulfill({ json: { error: false, msg: 'OTP sent' } }),
+  );
+  await openCodeScreen(page, mobile);
+  await expect
+    .poll(async () =>
+      (await toastsShown(page)).includes('Please check your phone for the verification code.'),
+    )
+    .toBe(true);
+  await expect(busyView(page)).toHaveCount(0);
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 test('Enter and Space on the focused Login button while its request is out send one request', async ({
@@ -83,10 +110,7 @@ test('Tab reaches neither "SUBMIT" nor "Resend" under the verification busy view
   page,
   system,
 }) => {
-  await page.goto('/');
-  await page.getByLabel('Mobile').fill(system.demoNumber);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
+  await openCodeScreen(page, system.demoNumber);
   const starts = await holdRequests(page, /accounts:sendVerificationCode/);
   await topPage(page)
     .getByRole('button', { name: /Resend/ })
@@ -107,23 +131,7 @@ test('Tab reaches neither "SUBMIT" nor "Resend" under the verification busy view
 });
 
 test('Enter on "SUBMIT" while the code is proved starts no second proof', async ({ page, system }) => {
-  // A number that no other test signs in: the login answer is the service's acceptance, made up here, so the
-  // phone verification starts for it and the emulator sends it a code.
-  const mobile = '9000000002';
-  await recordToasts(page);
-  await page.route(`${system.apiBase}login_with_mobile`, (route) =>
-    route.fulfill({ json: { error: false, msg: 'OTP sent' } }),
-  );
-  await page.goto('/');
-  await page.getByLabel('Mobile').fill(mobile);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
-  await expect(busyView(page)).toHaveCount(0);
-  await expect
-    .poll(async () =>
-      (await toastsShown(page)).includes('Please check your phone for the verification code.'),
-    )
-    .toBe(true);
+  await openCodeScreenWithCodeSent(page, system.apiBase, '9000000002');
   const proofs = await holdRequests(page, /accounts:signInWithPhoneNumber/);
   const checks: string[] = [];
   page.on('request', (request) => {
@@ -181,3 +189,77 @@ test('typing while the inquiry is sent changes no field, and Tab reaches nothing
   await expect(field('Adults')).toBeEditable();
   expect(sent.count()).toBe(1);
 });
+
+/** Whether the focus is in `box` (on one of the code entry's boxes, say). */
+const focusIn = (box: Locator) => box.evaluate((element) => element.contains(document.activeElement));
+
+for (const [index, viewport] of [
+  { width: 400, height: 800 },
+  { width: 1280, height: 800 },
+].entries()) {
+  test.describe(`the focus once the busy view goes, at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const [outcome, answer] of [
+      ['refused (a number the service does not know)', (route: Route) => route.continue()],
+      ['failed (no answer)', (route: Route) => route.abort('connectionfailed')],
+    ] as const) {
+      test(`Enter in the number field, the login ${outcome}: the focus is back in the field`, async ({
+        page,
+        system,
+      }) => {
+        await page.goto('/');
+        const field = page.getByLabel('Mobile');
+        await field.fill('9000000007');
+        const logins = await holdRequests(page, `${system.apiBase}login_with_mobile`);
+        await field.press('Enter');
+        await expect(busyView(page)).toBeVisible();
+        await expect(field).not.toBeFocused();
+        await logins.release(answer);
+        await expect(busyView(page)).toHaveCount(0);
+        await expect(field).toBeFocused();
+        await page.keyboard.type('1');
+        await expect(field).toHaveValue('90000000071');
+      });
+    }
+
+    test('SUBMIT on a code that the phone verification refuses: the focus goes to the code entry', async ({
+      page,
+      system,
+    }) => {
+      await openCodeScreenWithCodeSent(page, system.apiBase, `900000011${index}`);
+      const codeEntry = topPage(page).locator('ion-input-otp');
+      await codeEntry.locator('input').first().click();
+      await page.keyboard.type('000000');
+      const proofs = await holdRequests(page, /accounts:signInWithPhoneNumber/);
+      const submit = topPage(page).getByRole('button', { name: 'SUBMIT' });
+      await submit.focus();
+      await page.keyboard.press('Enter');
+      await expect(busyView(page)).toBeVisible();
+      await expect(submit).not.toBeFocused();
+      await proofs.release((route) => route.continue());
+      await expect(busyView(page)).toHaveCount(0);
+      await expect
+        .poll(async () => (await toastsShown(page)).at(-1))
+        .toBe('The sms verification code is invalid. Please enter the correct code ');
+      await expect.poll(() => focusIn(codeEntry)).toBe(true);
+    });
+
+    test('SUBMIT on a demo code that the booking service refuses: the focus goes to the code entry', async ({
+      page,
+      system,
+    }) => {
+      await openCodeScreen(page, system.demoNumber);
+      const codeEntry = topPage(page).locator('ion-input-otp');
+      await codeEntry.locator('input').first().click();
+      await page.keyboard.type(system.demoCode === '000000' ? '111111' : '000000');
+      const checks = await holdRequests(page, `${system.apiBase}otp_verification`);
+      const submit = topPage(page).getByRole('button', { name: 'SUBMIT' });
+      await submit.click();
+      await expect.poll(checks.count).toBe(1);
+      await checks.release((route) => route.continue());
+      await expect.poll(() => focusIn(codeEntry)).toBe(true);
+      await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
+    });
+  });
+}

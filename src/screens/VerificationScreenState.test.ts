@@ -303,13 +303,21 @@ describe('failures after "SUBMIT"', () => {
       () => (fakes.phoneAuth.signInResult = new Error('auth/invalid-verification-code')),
       ['The sms verification code is invalid. Please enter the correct code '],
       0,
+      1,
     ],
-    ['sign-in brings no user', () => (fakes.phoneAuth.signInResult = { user: null }), ['Sign in failed'], 0],
-    ['offline at the check', () => (fakes.connectivity.type = 'none'), ['No Internet Connection'], 0],
+    [
+      'sign-in brings no user',
+      () => (fakes.phoneAuth.signInResult = { user: null }),
+      ['Sign in failed'],
+      0,
+      0,
+    ],
+    ['offline at the check', () => (fakes.connectivity.type = 'none'), ['No Internet Connection'], 0, 0],
     [
       'the service refuses',
       () => (answer = async () => ({ error: true, msg: 'Invalid OTP' })),
       ['Invalid OTP'],
+      1,
       1,
     ],
     [
@@ -317,30 +325,44 @@ describe('failures after "SUBMIT"', () => {
       () => (answer = async () => ({ error: true, msg: 'The otp field is required.' })),
       ['The otp field is required.'],
       1,
+      1,
     ],
     [
       'the check brings no answer',
       () => (answer = () => Promise.reject(new TypeError('Failed to fetch'))),
       ['Something went wrong'],
       1,
+      0,
     ],
     [
       'the answer does not decode',
       () => (answer = async () => ({ error: false, result: { id: '17' } })),
       ['Something went wrong'],
       1,
+      0,
     ],
-    ['the service refuses without a message', () => (answer = async () => ({ error: true, msg: '' })), [], 1],
-  ])('%s: its toast only, nothing is stored, the screen stays', async (_case, arrange, toasts, sent) => {
-    const state = await codeSent();
-    arrange();
-    await submit(state);
-    expect(fakes.toast.messages).toEqual(toasts);
-    expect(posts).toHaveLength(sent);
-    expect(stored()).toBeUndefined();
-    expect(state.isLoading).toBe(false);
-    expect(navigator.top.route.page).toBe('VerificationScreen');
-  });
+    [
+      'the service refuses without a message',
+      () => (answer = async () => ({ error: true, msg: '' })),
+      [],
+      1,
+      1,
+    ],
+  ])(
+    '%s: its toast only, nothing is stored, the screen stays',
+    async (_case, arrange, toasts, sent, refusals) => {
+      const state = await codeSent();
+      arrange();
+      await submit(state);
+      expect(fakes.toast.messages).toEqual(toasts);
+      expect(posts).toHaveLength(sent);
+      // A refused code, by the proof or the service, puts the focus back in the code entry.
+      expect(state.codeRefusals).toBe(refusals);
+      expect(stored()).toBeUndefined();
+      expect(state.isLoading).toBe(false);
+      expect(navigator.top.route.page).toBe('VerificationScreen');
+    },
+  );
 
   it.each([
     ['accepts', async () => ACCEPTED],

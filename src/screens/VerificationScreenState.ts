@@ -38,6 +38,8 @@ export class _VerificationScreenState extends ScreenState {
   private verifications = 0;
   /** The code read out of the SMS, for the code entry to show; none until one arrives. */
   filledCode: string | undefined;
+  /** Counts the codes refused, by the proof or by the booking service: each puts the focus in the code entry. */
+  codeRefusals = 0;
   /** Stops reading the SMS once the screen has closed. */
   private readonly smsReading = new AbortController();
 
@@ -149,6 +151,7 @@ export class _VerificationScreenState extends ScreenState {
     } catch (error) {
       console.log(`code not accepted: ${failureKind(error)}`);
       Utility.showToast(VerificationTexts.wrongCode);
+      this.codeRefusals++;
       this._showProgressDialog(false);
       return;
     }
@@ -190,7 +193,11 @@ export class _VerificationScreenState extends ScreenState {
     }
     this._notify();
     Utility.showToast(response.msg);
-    if (response.error) return;
+    if (response.error) {
+      this.codeRefusals++;
+      this._notify();
+      return;
+    }
     await PreferenceUtils.setString(AppStrings.userPreference, JSON.stringify(response.toJson()));
     // Closed meanwhile: the session is kept, but the dashboard is not forced over whatever is shown now.
     if (this.mounted) this.context.navigator.replaceAll({ page: 'DashboardScreen' });

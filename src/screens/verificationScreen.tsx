@@ -37,6 +37,10 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
     const entry = codeEntry.current;
     if (entry !== null && state.filledCode !== undefined) entry.value = state.filledCode;
   }, [state.filledCode]);
+  // A refused code is typed again: the code entry takes the focus (its first empty box, or its last).
+  useEffect(() => {
+    if (state.codeRefusals > 0) void codeEntry.current?.setFocus();
+  }, [state.codeRefusals]);
   const onCodeKey = (event: KeyboardEvent<HTMLIonInputOtpElement>) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
       state.onCodeEntered(String(event.currentTarget.value ?? ''));
