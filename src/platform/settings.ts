@@ -1,6 +1,7 @@
 /**
  * Build-time settings, read and checked here and nowhere else. A bad value stops the app at start-up with a
- * message that names the variable, rather than failing later in some request.
+ * message that names the variable, rather than failing later in some request. A release build reads them with
+ * `readReleaseSettings`, which also refuses whatever only works on this machine (see `SettingsPurpose`).
  */
 
 export interface FirebaseWebConfig {
@@ -20,9 +21,16 @@ export interface Settings {
   requestTimeoutMs: number;
 }
 
+/** One line for each refused setting, each naming its variable. */
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
+
+/**
+ * "local" is the app against the system of this machine (`npm start`, the tests, the benches); "release" is
+ * what is uploaded for members, which must reach the club's own service and Firebase project from anywhere.
+ */
+type SettingsPurpose = 'local' | 'release';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -40,13 +48,53 @@ function isLoopback(hostname: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+function ipv4Octets(host: string): number[] | undefined {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return match?.slice(1).map(Number);
+}
+
+/**
+ * A host that only this machine or its own network reaches: loopback, the private and shared IPv4 ranges,
+ * link-local, the unspecified address, IPv6 unique-local, and the names reserved for the local machine and the
+ * local network. `hostname` is as URL gives it (numeric forms such as 0x7f.1 already written as 127.0.0.1).
+ */
+function isPrivateHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (isLoopback(host) || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  // An IPv4 address written as IPv6 (::ffff:7f00:1) is that IPv4 address.
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  const v4 = mapped
+    ? [Number.parseInt(mapped[1] ?? '', 16), Number.parseInt(mapped[2] ?? '', 16)].flatMap((word) => [
+        word >> 8,
+        word & 0xff,
+      ])
+    : ipv4Octets(host);
+  if (v4 !== undefined) {
+    const [a = 0, b = 0] = v4;
+    return (
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 100 && b >= 64 && b <= 127) ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168)
+    );
+  }
+  return host === '::' || /^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host);
+}
+
 function text(env: Env, name: string): string | undefined {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** The base address as the app takes it; `name` is what a refusal calls the setting. */
-export function parseBaseUrl(value: string, name = 'VITE_BASE_URL'): string {
+export function parseBaseUrl(
+  value: string,
+  name = 'VITE_BASE_URL',
+  purpose: SettingsPurpose = 'local',
+): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -64,11 +112,49 @@ export function parseBaseUrl(value: string, name = 'VITE_BASE_URL'): string {
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
     throw new SettingsError(`${name} must not carry a query, fragment or credentials: ${value}`);
   }
+  if (purpose === 'release') {
+    if (url.protocol !== 'https:') throw new SettingsError(`${name} must use https: for a release: ${value}`);
+    if (isPrivateHost(url.hostname)) {
+      throw new SettingsError(
+        `${name} must name a public host for a release, not a loopback or private one: ${value}`,
+      );
+    }
+  }
   return url.href;
 }
 
-function parseFirebaseConfig(value: string | undefined): FirebaseWebConfig {
-  if (value === undefined) return DEFAULT_FIREBASE_CONFIG;
+/** What a release's Firebase configuration must hold: phone sign-in on the web needs every one of them. */
+const RELEASE_FIREBASE_KEYS = ['apiKey', 'authDomain', 'projectId', 'appId'] as const;
+
+function parseFirebaseConfig(value: string | undefined, purpose: SettingsPurpose): FirebaseWebConfig {
+  const config = value === undefined ? DEFAULT_FIREBASE_CONFIG : parseFirebaseJson(value);
+  if (purpose === 'release') {
+    const missing = RELEASE_FIREBASE_KEYS.filter((key) => {
+      const item = config[key];
+      return typeof item !== 'string' || item.trim() === '';
+    });
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `VITE_FIREBASE_CONFIG lacks ${missing.map((key) => `"${key}"`).join(', ')} for a release`,
+      );
+    }
+  }
+  if (typeof config.apiKey !== 'string' || typeof config.projectId !== 'string') {
+    throw new SettingsError('VITE_FIREBASE_CONFIG needs the texts "apiKey" and "projectId"');
+  }
+  return config;
+}
+
+/** A `demo-` project exists only in the emulator: no member could sign in with it. */
+function refuseDemoProject(config: FirebaseWebConfig): void {
+  if (config.projectId.startsWith('demo-')) {
+    throw new SettingsError(
+      `VITE_FIREBASE_CONFIG names the demo project "${config.projectId}": a release needs a real project`,
+    );
+  }
+}
+
+function parseFirebaseJson(value: string): FirebaseWebConfig {
   let parsed: unknown;
   try {
     parsed = JSON.parse(value);
@@ -78,16 +164,23 @@ function parseFirebaseConfig(value: string | undefined): FirebaseWebConfig {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new SettingsError('VITE_FIREBASE_CONFIG must be a JSON object');
   }
-  const config = parsed as Record<string, unknown>;
-  if (typeof config.apiKey !== 'string' || typeof config.projectId !== 'string') {
-    throw new SettingsError('VITE_FIREBASE_CONFIG needs the texts "apiKey" and "projectId"');
-  }
-  return config as FirebaseWebConfig;
+  return parsed as FirebaseWebConfig;
 }
 
-function parseEmulator(value: string | undefined, config: FirebaseWebConfig): string | undefined {
-  const address = value ?? (config.projectId.startsWith('demo-') ? DEFAULT_AUTH_EMULATOR : undefined);
+/** `projectId` is undefined when the Firebase configuration was refused: no default is then assumed. */
+function parseEmulator(
+  value: string | undefined,
+  projectId: string | undefined,
+  purpose: SettingsPurpose,
+): string | undefined {
+  const address = value ?? (projectId?.startsWith('demo-') ? DEFAULT_AUTH_EMULATOR : undefined);
   if (address === undefined || address === 'none') return undefined;
+  if (purpose === 'release') {
+    throw new SettingsError(
+      `VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ${address}` +
+        (value === undefined ? ' (the default for a demo- project)' : ''),
+    );
+  }
   let url: URL;
   try {
     url = new URL(address);
@@ -127,16 +220,56 @@ function parseDigits(name: string, value: string): string {
   return value;
 }
 
-export function readSettings(env: Env): Settings {
-  const firebaseConfig = parseFirebaseConfig(text(env, 'VITE_FIREBASE_CONFIG'));
-  return {
-    baseUrl: parseBaseUrl(text(env, 'VITE_BASE_URL') ?? DEFAULT_BASE_URL),
-    demoNumber: parseDigits('VITE_DEMO_NUMBER', text(env, 'VITE_DEMO_NUMBER') ?? '5550100199'),
+/** Reads every setting; a refusal of one does not hide the others: the error lists them all. */
+function readFor(env: Env, purpose: SettingsPurpose): Settings {
+  const problems: string[] = [];
+  function read<T>(parse: () => T, fallback: T): T {
+    try {
+      return parse();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error.message);
+      return fallback;
+    }
+  }
+  const firebaseConfig = read<FirebaseWebConfig | undefined>(
+    () => parseFirebaseConfig(text(env, 'VITE_FIREBASE_CONFIG'), purpose),
+    undefined,
+  );
+  if (purpose === 'release' && firebaseConfig) read(() => refuseDemoProject(firebaseConfig), undefined);
+  const settings: Settings = {
+    baseUrl: read(
+      () => parseBaseUrl(text(env, 'VITE_BASE_URL') ?? DEFAULT_BASE_URL, 'VITE_BASE_URL', purpose),
+      DEFAULT_BASE_URL,
+    ),
+    demoNumber: read(
+      () => parseDigits('VITE_DEMO_NUMBER', text(env, 'VITE_DEMO_NUMBER') ?? '5550100199'),
+      '',
+    ),
     loginToken: text(env, 'VITE_LOGIN_TOKEN') ?? '48260',
-    firebaseConfig,
-    authEmulator: parseEmulator(text(env, 'VITE_FIREBASE_AUTH_EMULATOR'), firebaseConfig),
-    requestTimeoutMs: parseTimeout(text(env, 'VITE_REQUEST_TIMEOUT_MS')),
+    firebaseConfig: firebaseConfig ?? DEFAULT_FIREBASE_CONFIG,
+    authEmulator: read(
+      () => parseEmulator(text(env, 'VITE_FIREBASE_AUTH_EMULATOR'), firebaseConfig?.projectId, purpose),
+      undefined,
+    ),
+    requestTimeoutMs: read(() => parseTimeout(text(env, 'VITE_REQUEST_TIMEOUT_MS')), 0),
   };
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+  return settings;
+}
+
+/** The settings of the app against this machine's system, or of a service and project named in them. */
+export function readSettings(env: Env): Settings {
+  return readFor(env, 'local');
+}
+
+/**
+ * The settings of a build that is uploaded for members: on top of the usual checks, an https: base address on
+ * a public host, a Firebase project of the club's own (not a `demo-` one) with `apiKey`, `authDomain`,
+ * `projectId` and `appId`, and no Auth emulator.
+ */
+export function readReleaseSettings(env: Env): Settings {
+  return readFor(env, 'release');
 }
 
 // Outside a Vite build (the service check runs the client and the records in Node) there is no import.meta.env:
