@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { bundleRootElementHelpers } from './scripts/ionAppHelpers';
+import { hostingHeaders } from './scripts/hostingPlugin.ts';
+import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
 
 /**
  * The toolkit's own index of its components: it only re-exports, but as a module with side effects it would pull
@@ -14,6 +15,8 @@ export default defineConfig({
   plugins: [
     react(),
     bundleRootElementHelpers(),
+    // The response headers of the build (written with it, served by `vite preview`), and the release checks.
+    hostingHeaders(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

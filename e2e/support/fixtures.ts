@@ -1,13 +1,14 @@
 /**
  * The suite's `test` and `expect`: `test` has the fixture `system` (the addresses of the running system, see
  * ./system.ts), and `baseURL` is the app's address, so `page.goto('/')` opens the app. Every test also runs the
- * privacy checks of ./privacy.ts when it ends.
+ * privacy checks of ./privacy.ts when it ends, and fails on a Content-Security-Policy violation (./policy.ts).
  */
 import { test as base } from '@playwright/test';
+import { PolicyWatch } from './policy';
 import { PrivacyWatch } from './privacy';
 import { type E2eSystem, systemFromEnv } from './system';
 
-export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch }>({
+export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch; policy: PolicyWatch }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   system: async ({}, use) => {
     await use(systemFromEnv());
@@ -23,6 +24,17 @@ export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch }>({
       watch.watch(context);
       await use(watch);
       await watch.check(context);
+    },
+    { auto: true },
+  ],
+  // Every page runs under the policy that the app server sends; a test that breaks it on purpose takes the
+  // violations it expects with `policy.take()`.
+  policy: [
+    async ({ browser, context }, use) => {
+      const watch = new PolicyWatch(browser);
+      await watch.watch(context);
+      await use(watch);
+      watch.check();
     },
     { auto: true },
   ],
