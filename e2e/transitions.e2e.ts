@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DEMO_NUMBER } from './support/session';
+import { DEMO_CODE, DEMO_NUMBER } from './support/session';
 
 interface PageMotion {
   /** The moving page's title, or "Login" for the login page. */
@@ -161,4 +161,117 @@ test.describe('page transitions', () => {
       expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     });
   });
+
+  test("Back in the middle of a page's entry sends it back from where it is, with no jump", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    // Notes the verification page's opacity at every frame.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __opacities: number[] }).__opacities = seen;
+      const sample = () => {
+        const moving = [...document.querySelectorAll('.stack-page')].find(
+          (element) => element.querySelector('ion-title')?.textContent === 'MOBILE VERIFICATION',
+        );
+        if (moving) seen.push(Number(getComputedStyle(moving).opacity));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/');
+    await page.getByLabel('Mobile').fill(DEMO_NUMBER);
+    await page.getByRole('button', { name: 'Login' }).click();
+    // Back while the page is on its way in: 90 to 190 ms into its 280.
+    const atBack = await page.evaluate(
+      () =>
+        new Promise<{ opacity: number; sample: number }>((resolve) => {
+          const watch = () => {
+            const entering = [...document.querySelectorAll<HTMLElement>('.stack-page')]
+              .flatMap((element) => element.getAnimations().map((animation) => ({ element, animation })))
+              .find(
+                ({ animation }) => Number(animation.currentTime) >= 90 && animation.playState === 'running',
+              );
+            if (entering === undefined || Number(entering.animation.currentTime) > 190) {
+              requestAnimationFrame(watch);
+              return;
+            }
+            const opacity = Number(getComputedStyle(entering.element).opacity);
+            history.back();
+            resolve({ opacity, sample: (window as unknown as { __opacities: number[] }).__opacities.length });
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
+    await expect(page.getByLabel('Mobile')).toHaveValue(DEMO_NUMBER);
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    const afterBack = await page.evaluate(
+      (from) => (window as unknown as { __opacities: number[] }).__opacities.slice(from),
+      atBack.sample,
+    );
+    // Caught on its way in, and from there on only fading out: never brighter than it was at Back.
+    expect(atBack.opacity).toBeGreaterThan(0.05);
+    expect(atBack.opacity).toBeLessThan(0.95);
+    expect(afterBack.length).toBeGreaterThan(0);
+    expect(Math.max(...afterBack)).toBeLessThanOrEqual(atBack.opacity + 0.05);
+    for (const [index, opacity] of afterBack.entries()) {
+      expect(opacity).toBeLessThanOrEqual((afterBack[index - 1] ?? atBack.opacity) + 0.01);
+    }
+  });
+
+  for (const [width, height] of [
+    [400, 800],
+    [1280, 800],
+  ] as const) {
+    test(`a page that replaces the stack never leaves an empty frame (the code screen to the dashboard), at ${width} × ${height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      // From the moment the test starts watching, notes every frame in which no page with content is fully
+      // painted: what the member sees then is the empty frame behind the pages.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { __watching?: boolean; __emptyFrames: string[] };
+        seen.__emptyFrames = [];
+        const sample = () => {
+          if (seen.__watching) {
+            const pages = [...document.querySelectorAll('.stack-page')];
+            const full = pages.some((element) => {
+              const style = getComputedStyle(element);
+              return (
+                style.display !== 'none' && Number(style.opacity) >= 0.99 && element.childElementCount > 0
+              );
+            });
+            if (!full) {
+              seen.__emptyFrames.push(
+                pages
+                  .map(
+                    (element) =>
+                      `${element.querySelector('ion-title')?.textContent}@${getComputedStyle(element).opacity}`,
+                  )
+                  .join(' '),
+              );
+            }
+          }
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await page.goto('/');
+      await page.getByLabel('Mobile').fill(DEMO_NUMBER);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('.stack-page:not([hidden]) ion-title')).toHaveText('MOBILE VERIFICATION');
+      await page.locator('ion-input-otp input').first().click();
+      await page.keyboard.type(DEMO_CODE);
+      await page.evaluate(() => {
+        (window as unknown as { __watching: boolean }).__watching = true;
+      });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page.locator('.member-card')).toBeVisible();
+      await expect(page.locator('.stack-page')).toHaveCount(1);
+      await page.waitForFunction(() => document.querySelector('.stack-page')?.getAnimations().length === 0);
+      expect(
+        await page.evaluate(() => (window as unknown as { __emptyFrames: string[] }).__emptyFrames),
+      ).toEqual([]);
+    });
+  }
 });

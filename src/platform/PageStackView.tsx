@@ -14,9 +14,9 @@ import { focusedElement } from './focusedElement';
 import {
   PAGE_ENTER,
   PAGE_ENTER_FRAMES,
-  PAGE_LEAVE,
-  PAGE_LEAVE_FRAMES,
+  type PageLook,
   type PageMotion,
+  pageLeave,
   pageMotion,
 } from './pageMotion';
 import type { Navigator, PageComponent, PageRegistry, Route } from './pageRoutes';
@@ -132,20 +132,31 @@ function usePageTransition(
 ) {
   const settled = useRef(onSettled);
   settled.current = onSettled;
+  // How the page looked when its last transition was cut short, so that the next one goes on from there.
+  const cutAt = useRef<PageLook | undefined>(undefined);
   useLayoutEffect(() => {
     const page = element.current;
+    const from = cutAt.current;
+    cutAt.current = undefined;
     if (page === null || !(motion === 'leave' || (motion === 'enter' && shown))) return;
+    const leave = pageLeave(from);
     const animation =
       motion === 'enter'
         ? page.animate(PAGE_ENTER_FRAMES, PAGE_ENTER)
-        : page.animate(PAGE_LEAVE_FRAMES, PAGE_LEAVE);
+        : page.animate(leave.frames, leave.timing);
     animation.finished.then(
       () => settled.current(),
       () => {
         // Cancelled: a newer change of the stack took its place.
       },
     );
-    return () => animation.cancel();
+    return () => {
+      if (animation.playState === 'running') {
+        const look = getComputedStyle(page);
+        cutAt.current = { transform: look.transform, opacity: Number(look.opacity) };
+      }
+      animation.cancel();
+    };
   }, [element, motion, shown]);
 }
 
@@ -225,10 +236,15 @@ function useStackDrawing(entries: readonly PageEntry<Route>[]) {
   }
   const { motion, change } = current;
   const settle = () => setDrawing((now) => (now.change === change ? { ...now, motion: {} } : now));
-  const drawn = motion.leaving ? [...entries, motion.leaving] : entries;
+  // A replaced page lies under the new pages, a closed one over the pages it uncovers.
+  const drawn = motion.replaced
+    ? [motion.replaced, ...entries]
+    : motion.leaving
+      ? [...entries, motion.leaving]
+      : entries;
   const motionOf = (key: number): Motion => {
     if (key === motion.entering) return 'enter';
-    if (key === motion.under) return 'under';
+    if (key === motion.under || key === motion.replaced?.key) return 'under';
     if (key === motion.leaving?.key) return 'leave';
     return undefined;
   };

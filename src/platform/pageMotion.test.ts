@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_ENTER, PAGE_ENTER_FRAMES, PAGE_LEAVE, PAGE_LEAVE_FRAMES, pageMotion } from './pageMotion';
+import {
+  PAGE_ENTER,
+  PAGE_ENTER_FRAMES,
+  PAGE_LEAVE,
+  PAGE_LEAVE_FRAMES,
+  pageLeave,
+  pageMotion,
+} from './pageMotion';
 import { type PageEntry, PageStack } from './pageStack';
 
 type Route = { page: 'home' } | { page: 'list' } | { page: 'form' } | { page: 'login' };
@@ -24,6 +31,7 @@ describe('the motion of a change of the page stack', () => {
     act: (stack: PageStack<Route>) => void;
     entering?: string;
     under?: string;
+    replaced?: string;
     leaving?: string;
   }[] = [
     {
@@ -49,10 +57,11 @@ describe('the motion of a change of the page stack', () => {
       leaving: 'form',
     },
     {
-      name: 'a page that replaces the stack moves in alone',
+      name: 'a page that replaces the stack moves in over the old top page, which stays painted under it',
       start: [{ page: 'home' }, { page: 'list' }],
       act: (stack) => stack.replaceAll({ page: 'login' }),
       entering: 'login',
+      replaced: 'list',
     },
     {
       name: 'nothing moves when the top page stays',
@@ -60,14 +69,17 @@ describe('the motion of a change of the page stack', () => {
       act: (stack) => stack.pop(),
     },
   ];
-  for (const { name, start, act, entering, under, leaving } of cases) {
+  for (const { name, start, act, entering, under, replaced, leaving } of cases) {
     it(name, () => {
       const { before, after } = change(start, act);
       const motion = pageMotion(before, after, false);
       expect(pageOf(after, motion.entering)).toBe(entering);
       expect(pageOf(after, motion.under)).toBe(under);
+      expect(motion.replaced?.route.page).toBe(replaced);
       expect(motion.leaving?.route.page).toBe(leaving);
-      if (leaving !== undefined) expect(pageOf(after, motion.leaving?.key)).toBeUndefined();
+      for (const gone of [motion.leaving, motion.replaced]) {
+        if (gone !== undefined) expect(pageOf(after, gone.key)).toBeUndefined();
+      }
     });
   }
 
@@ -93,5 +105,22 @@ describe('the page transition', () => {
       { transform: 'translateY(0px)', opacity: 1 },
       { transform: 'translateY(40px)', opacity: 0 },
     ]);
+  });
+});
+
+describe('a page that moves out', () => {
+  it('from its place goes the whole way in 200 ms', () => {
+    expect(pageLeave()).toEqual({ frames: PAGE_LEAVE_FRAMES, timing: PAGE_LEAVE });
+  });
+
+  it('while still on its way in goes back from where it is, over the part of the way that is left', () => {
+    const { frames, timing } = pageLeave({ transform: 'matrix(1, 0, 0, 1, 0, 12)', opacity: 0.3 });
+    expect(frames).toEqual([
+      { transform: 'matrix(1, 0, 0, 1, 0, 12)', opacity: 0.3 },
+      { transform: 'translateY(40px)', opacity: 0 },
+    ]);
+    expect(timing.duration).toBeCloseTo(60, 5);
+    expect(timing.easing).toBe(PAGE_LEAVE.easing);
+    expect(timing.fill).toBe('forwards');
   });
 });
