@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { openSignedIn, storedSession } from './support/session';
@@ -252,6 +253,56 @@ test.describe('home page', () => {
       await expect(page.locator('.member-card')).toHaveCount(0);
       await expect.poll(() => toastsShown(page)).toEqual(toast);
     });
+  }
+
+  for (const [width, height] of [
+    [400, 800],
+    [1280, 800],
+  ] as const) {
+    for (const [held, pattern] of [
+      ['its first picture', /\/assets\/[^/]+\.(jpe?g|webp)$/],
+      ["the carousel's code", /\/HomeCarousel-[^/]+\.js$/],
+    ] as const) {
+      test(`while ${held} is on the way, the card lies on a dark ground, at ${width} × ${height}`, async ({
+        page,
+        system,
+      }) => {
+        await page.setViewportSize({ width, height });
+        let release: () => void = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await page.route(pattern, async (route: Route) => {
+          await released;
+          await route.continue();
+        });
+        await openDashboard(page, system);
+        const area = await page.locator('.home-page').boundingBox();
+        if (area === null) throw new Error('the home page is not drawn');
+        // What lies behind the card, with the card taken away: the place where the picture will be.
+        await page.locator('.member-card').evaluate((card: HTMLElement) => {
+          card.style.visibility = 'hidden';
+        });
+        const { data, info } = await sharp(await page.screenshot({ clip: area }))
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        let light = 0;
+        for (let i = 0; i < data.length; i += info.channels) {
+          if (Math.max(data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0) > 64) light++;
+        }
+        expect(light / (info.width * info.height)).toBeLessThan(0.01);
+        release();
+        await page.locator('.member-card').evaluate((card: HTMLElement) => {
+          card.style.visibility = '';
+        });
+        await expect
+          .poll(() =>
+            page
+              .locator('.swiper-slide-active img')
+              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+          )
+          .toBe(true);
+      });
+    }
   }
 
   test('the carousel starts at Australia, steps every 4 s in an 800 ms glide, and loops both ways', async ({
