@@ -19,6 +19,7 @@ import {
 import { build, type PreviewServer, preview } from 'vite';
 import { storeSession } from '../e2e/support/session';
 import { freePorts } from '../scripts/processes';
+import { WAIT_LIMIT_MS } from './waits';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -151,7 +152,7 @@ export async function signedInPage(
 /** Opens the app signed in and waits for the dashboard that follows the splash page. */
 export async function openDashboard(ctx: BenchContext, page: Page): Promise<void> {
   await page.goto(ctx.appUrl);
-  await page.locator('ion-menu-button').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.locator('ion-menu-button').first().waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
 }
 
 /** Opens a page of the dashboard's drawer, as a member does. */

@@ -4,8 +4,8 @@
  * (about a third of a megabyte of source, with its compiled code) would otherwise be counted as the app's.
  */
 import type { CDPSession, Page } from '@playwright/test';
+import { WAIT_LIMIT_MS } from './waits';
 
-const STEP_TIMEOUT_MS = 15000;
 const POLL_MS = 25;
 
 /** The value of a plain expression in the page's own context; a promise is awaited. */
@@ -21,7 +21,7 @@ export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<
 
 /** Waits until a plain expression (or the promise it gives) is true in the page, asking every few milliseconds. */
 export async function until(cdp: CDPSession, what: string, expression: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   while (!(await evaluate<boolean>(cdp, `Promise.resolve(${expression}).then(Boolean)`))) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
@@ -36,14 +36,16 @@ export function shown(selector: string, text?: string): string {
 
 /**
  * A real tap (mouse events from the browser) on the centre of the element that `element` gives, once that
- * element is there and nothing covers its centre (a page or drawer still moving in, say).
+ * element is there, stands still (the same box in two frames running: not a page or drawer still moving in)
+ * and nothing covers its centre. A tap measured on a moving page lands where the element was, not where it is.
  */
 export async function tap(page: Page, cdp: CDPSession, what: string, element: string): Promise<void> {
+  const box = `((e) => { const r = e.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); })`;
   const centre = `((e) => { const r = e.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })`;
   await until(
     cdp,
     what,
-    `((e) => { if (!e) return false; const c = ${centre}(e); const hit = document.elementFromPoint(c.x, c.y); return hit !== null && e.contains(hit); })(${element})`,
+    `((e) => { if (!e) return false; const before = ${box}(e); return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => { const c = ${centre}(e); const hit = document.elementFromPoint(c.x, c.y); resolve(${box}(e) === before && hit !== null && e.contains(hit)); }))); })(${element})`,
   );
   const { x, y } = await evaluate<{ x: number; y: number }>(cdp, `${centre}(${element})`);
   await page.mouse.click(x, y);

@@ -4,8 +4,10 @@
  * the frame that paints the first card, and how many cards the page holds (only those in view and a few around
  * them). The same list of 10 shows what a short list costs, for comparison.
  */
+import type { Page } from '@playwright/test';
 import { BENCH_API, type BenchContext, openDashboard, openFromDrawer, signedInPage } from './app';
 import type { Benchmark } from './run';
+import { WAIT_LIMIT_MS } from './waits';
 
 export interface ListPage {
   /** The list's service address after ".../api/", ending in "/" (the customer id follows). */
@@ -41,6 +43,32 @@ function watchFirstCard({ address, cardSelector }: ListPage): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The number of cards once the list has drawn what it shows: a card on the screen, and the same number in two
+ * frames running (the list adds and drops cards as it measures them).
+ */
+async function settledCount(page: Page, selector: string): Promise<number> {
+  const count = await page.waitForFunction(
+    (cards: string) =>
+      new Promise<number | false>((resolve) => {
+        const before = document.querySelectorAll(cards).length;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const all = [...document.querySelectorAll(cards)];
+            const onScreen = all.some((card) => {
+              const box = card.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight && card.checkVisibility();
+            });
+            resolve(onScreen && all.length === before ? before : false);
+          }),
+        );
+      }),
+    selector,
+    { timeout: WAIT_LIMIT_MS, polling: 50 },
+  );
+  return (await count.jsonValue()) as number;
+}
+
 /** Opens the list page with `body` as the service's answer and measures it. */
 async function openList(ctx: BenchContext, list: ListPage, body: string): Promise<ListRun> {
   const { context, page } = await signedInPage(ctx);
@@ -54,9 +82,7 @@ async function openList(ctx: BenchContext, list: ListPage, body: string): Promis
     await page.waitForFunction(
       () => (window as { __firstCardAt?: number }).__firstCardAt !== undefined,
       null,
-      {
-        timeout: 30000,
-      },
+      { timeout: WAIT_LIMIT_MS },
     );
     const timings = await page.evaluate((address) => {
       const marks = window as unknown as { __listRequestAt: number; __firstCardAt: number };
@@ -67,9 +93,8 @@ async function openList(ctx: BenchContext, list: ListPage, body: string): Promis
       };
     }, list.address);
     // Cards at the top, then in the middle of the list after a jump: the page holds about a screenful.
-    await page.waitForTimeout(300);
     const cards = page.locator(list.cardSelector);
-    const atTop = await cards.count();
+    const atTop = await settledCount(page, list.cardSelector);
     await page.evaluate(async () => {
       const content = document.querySelector(
         '.stack-page:not([hidden]) ion-content',
@@ -77,8 +102,7 @@ async function openList(ctx: BenchContext, list: ListPage, body: string): Promis
       const scroller = await content.getScrollElement();
       scroller.scrollTop = scroller.scrollHeight / 2;
     });
-    await page.waitForTimeout(300);
-    const inMiddle = await cards.count();
+    const inMiddle = await settledCount(page, list.cardSelector);
     if (!(await cards.first().isVisible())) {
       throw new Error('no card shows after a jump to the middle of the list');
     }

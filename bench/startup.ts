@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { BenchContext } from './app';
+import { WAIT_LIMIT_MS } from './waits';
 
 /** The login page's mobile number field. */
 export const LOGIN_FIELD = '#login-mobile';
@@ -81,7 +82,7 @@ export async function openLoginPage(ctx: BenchContext, page: Page): Promise<Star
   await page.addInitScript(watchSplashToLogin, LOGIN_FIELD);
   await page.goto(ctx.appUrl);
   await page.waitForFunction(() => (window as MarkedWindow).__loginReadyAt !== undefined, null, {
-    timeout: 20000,
+    timeout: WAIT_LIMIT_MS,
   });
   return page.evaluate(() => {
     const marks = window as MarkedWindow;
