@@ -1,4 +1,5 @@
 import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { failureKind } from '../utility/failureKind';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { Utility } from '../utility/Utility';
 
@@ -51,7 +52,7 @@ export class _SplashScreenState extends ScreenState {
       await this.preload(page);
     } catch (error) {
       // The page then loads as it opens; the routing itself does not depend on it.
-      console.log(`page code not fetched ahead: ${String(error)}`);
+      console.log(`page code not fetched ahead: ${failureKind(error)}`);
     }
     this.context.navigator.replaceAll({ page });
   }

@@ -2,6 +2,7 @@ import { asObject } from '../model/json';
 import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
 import { platform } from '../platform/services';
 import { AppStrings } from './appStrings';
+import { failureKind } from './failureKind';
 import { PreferenceUtils } from './PreferenceUtils';
 
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
@@ -28,7 +29,7 @@ export class Utility {
     try {
       return MobileVerificationResponse.fromJson(asObject(JSON.parse(stored)));
     } catch (error) {
-      console.log(`stored session discarded: ${error instanceof Error ? error.name : 'unreadable'}`);
+      console.log(`stored session discarded: ${failureKind(error)}`);
       void PreferenceUtils.remove(AppStrings.userPreference);
       return undefined;
     }
