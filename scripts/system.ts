@@ -65,20 +65,16 @@ function tool(relative: string): string {
   return path;
 }
 
-/**
- * The emulator reads its ports from a firebase.json. Its hub and logging ports, when not given, get free ones
- * other than the system's own, which are not bound yet when the emulator starts.
- */
-async function writeEmulatorConfig(dir: string, ports: SystemPorts): Promise<string> {
+/** The emulator reads its ports from a firebase.json. */
+function writeEmulatorConfig(dir: string, auth: number, hub: number, logging: number): string {
   mkdirSync(dir, { recursive: true });
   const host = '127.0.0.1';
-  const [freeHub = 0, freeLogging = 0] = await freePorts(2, Object.values(ports));
   const config = {
     emulators: {
       singleProjectMode: true,
-      auth: { host, port: ports.emulator },
-      hub: { host, port: ports.emulatorHub ?? freeHub },
-      logging: { host, port: ports.emulatorLogging ?? freeLogging },
+      auth: { host, port: auth },
+      hub: { host, port: hub },
+      logging: { host, port: logging },
       ui: { enabled: false },
     },
   };
@@ -97,6 +93,11 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const appUrl = `http://127.0.0.1:${ports.app}/`;
   const baseUrl = `http://127.0.0.1:${ports.service}/public/`;
   const emulatorUrl = `http://127.0.0.1:${ports.emulator}`;
+  // The emulator's hub and logging ports, when not given, get free ones other than the system's own, which are
+  // not bound yet when the emulator starts.
+  const [freeHub = 0, freeLogging = 0] = await freePorts(2, Object.values(ports));
+  const hubPort = ports.emulatorHub ?? freeHub;
+  const loggingPort = ports.emulatorLogging ?? freeLogging;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...options.env,
@@ -106,6 +107,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     ORVALUNE_DB: options.databasePath,
     ORVALUNE_APP_ORIGIN: new URL(appUrl).origin,
     ORVALUNE_AUTH_EMULATOR: emulatorUrl,
+    // The service follows the emulator's log there for the codes it sends.
+    ORVALUNE_EMULATOR_LOGGING_PORT: String(loggingPort),
     ORVALUNE_FIREBASE_PROJECT: FIREBASE_PROJECT,
     NO_UPDATE_NOTIFIER: '1',
   };
@@ -128,7 +131,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   try {
     if (options.signal?.aborted) throw new Error('stopped while starting');
     const emulatorDir = join(workDir, 'firebase');
-    const emulatorConfig = await writeEmulatorConfig(emulatorDir, ports);
+    const emulatorConfig = writeEmulatorConfig(emulatorDir, ports.emulator, hubPort, loggingPort);
     const emulator = spawnNode(
       'auth emulator',
       [

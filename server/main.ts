@@ -23,7 +23,7 @@ if (process.argv.includes('--reset')) {
 const app = await buildService({
   db,
   settings,
-  codes: new EmulatorCodeSource(settings.authEmulator, settings.firebaseProject),
+  codes: new EmulatorCodeSource(settings.authEmulatorLogs),
   log,
 });
 await app.listen({ host: '127.0.0.1', port: settings.port });

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   loginToken: string;
   /** Origin of the Firebase Auth emulator, whose sent codes the code check compares against. */
   authEmulator: string;
+  /** The emulator's logging stream (on its logging port), where it writes each code it sends. */
+  authEmulatorLogs: string;
   firebaseProject: string;
   /** Sign-in starts allowed per number and client address within `signInWindowMs` (the demo number: no limit). */
   signInLimit: number;
@@ -48,6 +50,8 @@ export type Env = Record<string, string | undefined>;
 export const DEFAULT_SERVICE_PORT = 8000;
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_EMULATOR_PORT = 9099;
+/** The Firebase emulators' own default for their logging port. */
+export const DEFAULT_EMULATOR_LOGGING_PORT = 4500;
 export const FIREBASE_PROJECT = 'demo-orvalune';
 
 function value(env: Env, name: string): string | undefined {
@@ -121,6 +125,17 @@ function origins(env: Env): string[] {
 export function readServiceSettings(env: Env): ServiceSettings {
   const appOrigins = origins(env);
   const maxConnections = readWholeNumber(env, 'ORVALUNE_MAX_CONNECTIONS', 1000, 1, 100_000);
+  const authEmulator = loopbackOrigin(
+    'ORVALUNE_AUTH_EMULATOR',
+    value(env, 'ORVALUNE_AUTH_EMULATOR') ?? `http://127.0.0.1:${DEFAULT_EMULATOR_PORT}`,
+  );
+  const loggingPort = readWholeNumber(
+    env,
+    'ORVALUNE_EMULATOR_LOGGING_PORT',
+    DEFAULT_EMULATOR_LOGGING_PORT,
+    1,
+    65535,
+  );
   return {
     port: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
     databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
@@ -129,10 +144,8 @@ export function readServiceSettings(env: Env): ServiceSettings {
     demoNumber: digits(env, 'VITE_DEMO_NUMBER', '5550100199'),
     demoCode: digits(env, 'ORVALUNE_DEMO_CODE', '123456', 6),
     loginToken: value(env, 'VITE_LOGIN_TOKEN') ?? '48260',
-    authEmulator: loopbackOrigin(
-      'ORVALUNE_AUTH_EMULATOR',
-      value(env, 'ORVALUNE_AUTH_EMULATOR') ?? `http://127.0.0.1:${DEFAULT_EMULATOR_PORT}`,
-    ),
+    authEmulator,
+    authEmulatorLogs: `ws://${new URL(authEmulator).hostname}:${loggingPort}/`,
     firebaseProject: value(env, 'ORVALUNE_FIREBASE_PROJECT') ?? FIREBASE_PROJECT,
     signInLimit: readWholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
     signInWindowMs: 60 * 60 * 1000,

@@ -192,7 +192,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     } else {
       let sent: SentCode[];
       try {
-        sent = await ctx.codes.codesSentTo(COUNTRY_PREFIX + mobile);
+        sent = await ctx.codes.codesSentTo(COUNTRY_PREFIX + mobile, otp);
       } catch (error) {
         if (!(error instanceof CodeSourceUnavailable)) throw error;
         ctx.log(error.message);
@@ -200,7 +200,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
       }
       const now = ctx.now();
       codes = sent.flatMap((one) =>
-        one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS && sameText(otp, one.code)
+        one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS
           ? [{ startId: one.startId, digest: digestOf(one) }]
           : [],
       );

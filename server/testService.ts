@@ -37,9 +37,9 @@ export class FakeCodes implements CodeSource {
 
   close(): void {}
 
-  async codesSentTo(phoneNumber: string): Promise<SentCode[]> {
+  async codesSentTo(phoneNumber: string, code: string): Promise<SentCode[]> {
     if (!this.reachable) throw new CodeSourceUnavailable('the emulator is switched off in this test');
-    return this.sent.filter((s) => s.phoneNumber === phoneNumber);
+    return this.sent.filter((s) => s.phoneNumber === phoneNumber && s.code === code);
   }
 }
 
