@@ -35,9 +35,10 @@ const YEAR_S = 31536000;
 /**
  * What the page may load: its own files, the booking service and the phone verification, nothing else. With
  * the Auth emulator (the local system) the phone verification is the emulator alone: the SDK then loads no
- * reCAPTCHA. Styles allow 'unsafe-inline' because the toolkit's components that draw without a shadow root
- * (and the calendar and carousel) put their styles into `<style>` elements as they first render; a static
- * host cannot hand out the per-response nonce that would admit those alone. Scripts get no such allowance.
+ * reCAPTCHA. Styles allow 'unsafe-inline' because the toolkit needs it: its runtime adds `<style>` elements
+ * for its components as they first render and sets `style` attributes, both refused under `style-src 'self'`;
+ * a static host cannot hand out the per-response nonce that would admit those alone. Scripts get no such
+ * allowance: the built shell has no inline script.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const service = new URL(settings.baseUrl).origin;

@@ -40,12 +40,6 @@ describe('readSettings', () => {
     expect(() => readSettings({ VITE_FIREBASE_CONFIG: '{"apiKey":1}' })).toThrow(SettingsError);
   });
 
-  it('names every refused setting at once, not just the first', () => {
-    expect(() => readSettings({ VITE_BASE_URL: 'no address', VITE_REQUEST_TIMEOUT_MS: '0' })).toThrow(
-      /^VITE_BASE_URL is not an address: no address\nVITE_REQUEST_TIMEOUT_MS must be a positive/,
-    );
-  });
-
   it.each(['0', '-5', '1.5', 'soon', '2147483648', '1e12', '9007199254740993'])(
     'refuses the time limit %s, naming the variable',
     (value) => {
@@ -134,6 +128,13 @@ describe('readReleaseSettings', () => {
       expect(readReleaseSettings({ ...release, VITE_BASE_URL: address }).baseUrl).toBe(address);
     },
   );
+
+  it('names every refused setting at once, the usual refusals too', () => {
+    expect(refusals({ ...release, VITE_BASE_URL: 'no address', VITE_REQUEST_TIMEOUT_MS: '0' })).toEqual([
+      'VITE_BASE_URL is not an address: no address',
+      'VITE_REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds: 0',
+    ]);
+  });
 
   it('names the keys a Firebase configuration lacks, and an Auth emulator named for a real project', () => {
     expect(

@@ -26,12 +26,6 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-/**
- * "local" is the app against the system of this machine (`npm start`, the tests, the benches); "release" is
- * what is uploaded for members, which must reach the club's own service and Firebase project from anywhere.
- */
-type SettingsPurpose = 'local' | 'release';
-
 type Env = Record<string, string | boolean | undefined>;
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8000/public/';
@@ -90,11 +84,7 @@ function text(env: Env, name: string): string | undefined {
 }
 
 /** The base address as the app takes it; `name` is what a refusal calls the setting. */
-export function parseBaseUrl(
-  value: string,
-  name = 'VITE_BASE_URL',
-  purpose: SettingsPurpose = 'local',
-): string {
+export function parseBaseUrl(value: string, name = 'VITE_BASE_URL', release?: ReleaseChecks): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -112,46 +102,17 @@ export function parseBaseUrl(
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
     throw new SettingsError(`${name} must not carry a query, fragment or credentials: ${value}`);
   }
-  if (purpose === 'release') {
-    if (url.protocol !== 'https:') throw new SettingsError(`${name} must use https: for a release: ${value}`);
-    if (isPrivateHost(url.hostname)) {
-      throw new SettingsError(
-        `${name} must name a public host for a release, not a loopback or private one: ${value}`,
-      );
-    }
-  }
+  release?.baseUrl(url, value, name);
   return url.href;
 }
 
-/** What a release's Firebase configuration must hold: phone sign-in on the web needs every one of them. */
-const RELEASE_FIREBASE_KEYS = ['apiKey', 'authDomain', 'projectId', 'appId'] as const;
-
-function parseFirebaseConfig(value: string | undefined, purpose: SettingsPurpose): FirebaseWebConfig {
+function parseFirebaseConfig(value: string | undefined, release?: ReleaseChecks): FirebaseWebConfig {
   const config = value === undefined ? DEFAULT_FIREBASE_CONFIG : parseFirebaseJson(value);
-  if (purpose === 'release') {
-    const missing = RELEASE_FIREBASE_KEYS.filter((key) => {
-      const item = config[key];
-      return typeof item !== 'string' || item.trim() === '';
-    });
-    if (missing.length > 0) {
-      throw new SettingsError(
-        `VITE_FIREBASE_CONFIG lacks ${missing.map((key) => `"${key}"`).join(', ')} for a release`,
-      );
-    }
-  }
+  release?.firebaseKeys(config);
   if (typeof config.apiKey !== 'string' || typeof config.projectId !== 'string') {
     throw new SettingsError('VITE_FIREBASE_CONFIG needs the texts "apiKey" and "projectId"');
   }
   return config;
-}
-
-/** A `demo-` project exists only in the emulator: no member could sign in with it. */
-function refuseDemoProject(config: FirebaseWebConfig): void {
-  if (config.projectId.startsWith('demo-')) {
-    throw new SettingsError(
-      `VITE_FIREBASE_CONFIG names the demo project "${config.projectId}": a release needs a real project`,
-    );
-  }
 }
 
 function parseFirebaseJson(value: string): FirebaseWebConfig {
@@ -171,16 +132,11 @@ function parseFirebaseJson(value: string): FirebaseWebConfig {
 function parseEmulator(
   value: string | undefined,
   projectId: string | undefined,
-  purpose: SettingsPurpose,
+  release?: ReleaseChecks,
 ): string | undefined {
   const address = value ?? (projectId?.startsWith('demo-') ? DEFAULT_AUTH_EMULATOR : undefined);
   if (address === undefined || address === 'none') return undefined;
-  if (purpose === 'release') {
-    throw new SettingsError(
-      `VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ${address}` +
-        (value === undefined ? ' (the default for a demo- project)' : ''),
-    );
-  }
+  release?.authEmulator(address, value === undefined);
   let url: URL;
   try {
     url = new URL(address);
@@ -220,26 +176,73 @@ function parseDigits(name: string, value: string): string {
   return value;
 }
 
-/** Reads every setting; a refusal of one does not hide the others: the error lists them all. */
-function readFor(env: Env, purpose: SettingsPurpose): Settings {
-  const problems: string[] = [];
-  function read<T>(parse: () => T, fallback: T): T {
-    try {
-      return parse();
-    } catch (error) {
-      if (!(error instanceof SettingsError)) throw error;
-      problems.push(error.message);
-      return fallback;
+/**
+ * What a release adds to the checks of the settings: what is uploaded for members must reach the club's own
+ * service and Firebase project from anywhere. Each throws a SettingsError naming its setting. Kept apart from
+ * the usual checks, so that the app's own code carries none of it.
+ */
+interface ReleaseChecks {
+  baseUrl(url: URL, value: string, name: string): void;
+  /** Before the usual check of the configuration, so that every missing key is named. */
+  firebaseKeys(config: FirebaseWebConfig): void;
+  firebaseProject(config: FirebaseWebConfig): void;
+  /** `defaulted`: the address is the default for a `demo-` project, not a value that was set. */
+  authEmulator(address: string, defaulted: boolean): void;
+}
+
+/** What a release's Firebase configuration must hold: phone sign-in on the web needs every one of them. */
+const RELEASE_FIREBASE_KEYS = ['apiKey', 'authDomain', 'projectId', 'appId'] as const;
+
+const RELEASE_CHECKS: ReleaseChecks = {
+  baseUrl(url, value, name) {
+    if (url.protocol !== 'https:') throw new SettingsError(`${name} must use https: for a release: ${value}`);
+    if (isPrivateHost(url.hostname)) {
+      throw new SettingsError(
+        `${name} must name a public host for a release, not a loopback or private one: ${value}`,
+      );
     }
-  }
+  },
+  firebaseKeys(config) {
+    const missing = RELEASE_FIREBASE_KEYS.filter((key) => {
+      const item = config[key];
+      return typeof item !== 'string' || item.trim() === '';
+    });
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `VITE_FIREBASE_CONFIG lacks ${missing.map((key) => `"${key}"`).join(', ')} for a release`,
+      );
+    }
+  },
+  // A `demo-` project exists only in the emulator: no member could sign in with it.
+  firebaseProject(config) {
+    if (config.projectId.startsWith('demo-')) {
+      throw new SettingsError(
+        `VITE_FIREBASE_CONFIG names the demo project "${config.projectId}": a release needs a real project`,
+      );
+    }
+  },
+  authEmulator(address, defaulted) {
+    throw new SettingsError(
+      `VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ${address}` +
+        (defaulted ? ' (the default for a demo- project)' : ''),
+    );
+  },
+};
+
+/** Runs one setting's check: `fallback` stands in for its value where a refusal is noted rather than thrown. */
+type Reader = <T>(parse: () => T, fallback: T) => T;
+
+const throwAtOnce: Reader = (parse) => parse();
+
+function readFor(env: Env, read: Reader, release?: ReleaseChecks): Settings {
   const firebaseConfig = read<FirebaseWebConfig | undefined>(
-    () => parseFirebaseConfig(text(env, 'VITE_FIREBASE_CONFIG'), purpose),
+    () => parseFirebaseConfig(text(env, 'VITE_FIREBASE_CONFIG'), release),
     undefined,
   );
-  if (purpose === 'release' && firebaseConfig) read(() => refuseDemoProject(firebaseConfig), undefined);
-  const settings: Settings = {
+  if (release && firebaseConfig) read(() => release.firebaseProject(firebaseConfig), undefined);
+  return {
     baseUrl: read(
-      () => parseBaseUrl(text(env, 'VITE_BASE_URL') ?? DEFAULT_BASE_URL, 'VITE_BASE_URL', purpose),
+      () => parseBaseUrl(text(env, 'VITE_BASE_URL') ?? DEFAULT_BASE_URL, 'VITE_BASE_URL', release),
       DEFAULT_BASE_URL,
     ),
     demoNumber: read(
@@ -249,18 +252,16 @@ function readFor(env: Env, purpose: SettingsPurpose): Settings {
     loginToken: text(env, 'VITE_LOGIN_TOKEN') ?? '48260',
     firebaseConfig: firebaseConfig ?? DEFAULT_FIREBASE_CONFIG,
     authEmulator: read(
-      () => parseEmulator(text(env, 'VITE_FIREBASE_AUTH_EMULATOR'), firebaseConfig?.projectId, purpose),
+      () => parseEmulator(text(env, 'VITE_FIREBASE_AUTH_EMULATOR'), firebaseConfig?.projectId, release),
       undefined,
     ),
     requestTimeoutMs: read(() => parseTimeout(text(env, 'VITE_REQUEST_TIMEOUT_MS')), 0),
   };
-  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return settings;
 }
 
 /** The settings of the app against this machine's system, or of a service and project named in them. */
 export function readSettings(env: Env): Settings {
-  return readFor(env, 'local');
+  return readFor(env, throwAtOnce);
 }
 
 /**
@@ -269,7 +270,20 @@ export function readSettings(env: Env): Settings {
  * `projectId` and `appId`, and no Auth emulator.
  */
 export function readReleaseSettings(env: Env): Settings {
-  return readFor(env, 'release');
+  // Every setting is read, so that one refusal does not hide the others: the error names them all.
+  const problems: string[] = [];
+  const noteRefusal: Reader = (parse, fallback) => {
+    try {
+      return parse();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error.message);
+      return fallback;
+    }
+  };
+  const settings = readFor(env, noteRefusal, RELEASE_CHECKS);
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+  return settings;
 }
 
 // Outside a Vite build (the service check runs the client and the records in Node) there is no import.meta.env:
