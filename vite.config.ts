@@ -11,6 +11,12 @@ import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
  */
 const IONIC_BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
+/**
+ * The build's number (its time): each build's worker keeps its files in a cache named after it, which the
+ * pages still running that build hold on to (src/platform/buildCaches.ts).
+ */
+const BUILD = String(Date.now());
+
 export default defineConfig({
   plugins: [
     react(),
@@ -18,8 +24,10 @@ export default defineConfig({
     // The response headers of the build (written with it, served by `vite preview`), and the release checks.
     hostingHeaders(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once the page has loaded (src/platform/updates.ts), and a new
+      // version takes over only when the member chooses Reload.
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['favicon.svg'],
       // The install icons are the browser's to fetch when the app is installed, not the worker's.
       includeManifestIcons: false,
@@ -47,7 +55,23 @@ export default defineConfig({
         // cache. The install icons are the browser's to fetch. The booking service's answers are never cached:
         // the worker has no route for them, so they go to the network untouched.
         globPatterns: ['**/*.{js,css,html}', 'assets/OrvaluneClubLogo.png', 'static/maitree-latin-*.woff2'],
+        // Each build's files in a cache of its own, which the next build's worker leaves alone: workbox's own
+        // clean-up would drop the older build's chunks as soon as the newer worker takes over, while a page
+        // opened before still runs that build and fetches a screen's chunk when it first opens it. The
+        // pages drop the caches of the builds that no page runs any more (src/platform/buildCaches.ts).
+        cacheId: `orvalune-${BUILD}`,
+        cleanupOutdatedCaches: false,
         runtimeCaching: [
+          {
+            // Code that is not the current build's (which the precache answers first): an older build's,
+            // asked for by a page that still runs it, from that build's cache.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/static\/[^/]+\.(?:js|css)$/.test(url.pathname),
+            // Vary is ignored: the cached answer came for the worker's own request, without the Origin header
+            // that a module script's request carries, and a hashed file's content is the same for all.
+            handler: async ({ request }) =>
+              (await caches.match(request, { ignoreVary: true })) ?? fetch(request),
+          },
           {
             urlPattern: ({ url, sameOrigin }) =>
               sameOrigin && /\.(?:jpe?g|webp|png|svg|woff2?)$/.test(url.pathname),
@@ -57,12 +81,13 @@ export default defineConfig({
         ],
         navigateFallbackDenylist: [/\/api\//],
         // The first worker takes charge of the page that installed it, so a first visit is offline-ready
-        // without a reload. A newer worker still waits until no page runs the old files (no skipWaiting):
-        // taking over at once would drop the old chunks that a running page may still have to load.
+        // without a reload. A newer worker waits (no skipWaiting) until no page runs the older build, or until
+        // the member chooses Reload, which sends it the message to take over.
         clientsClaim: true,
       },
     }),
   ],
+  define: { __APP_BUILD__: JSON.stringify(BUILD) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 5173 },
   build: {

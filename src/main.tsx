@@ -26,6 +26,7 @@ import { installPlatform } from './platform/services';
 import { toastRegion } from './platform/toast';
 import { pageRegistry } from './screens/pages';
 import type { Navigator, Route } from './screens/routes';
+import { AppStrings } from './utility/appStrings';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
 const FOCUSABLE =
@@ -75,6 +76,21 @@ export async function main(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
+  // The development server has no service worker.
+  if (import.meta.env.PROD) afterLoad(watchUpdates);
+}
+
+/** The service worker and the update watch: nothing of them is needed before the page has loaded. */
+function watchUpdates(): void {
+  import('./platform/updates').then(
+    ({ watchForUpdates }) => watchForUpdates({ message: AppStrings.newVersion, action: AppStrings.reload }),
+    (error: unknown) => console.log(`update watch not loaded: ${String(error)}`),
+  );
+}
+
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
 }
 
 void main();

@@ -22,6 +22,8 @@ export class AppStrings {
   static readonly noInternet = 'No Internet Connection';
   static readonly somethingWentWrong = 'Something went wrong';
   static readonly noData = 'No data';
+  static readonly newVersion = 'A new version of the app is available.';
+  static readonly reload = 'Reload';
 }
 
 /** A per-member address: the customer id as the last path segment, percent-encoded so it can only be one. */
