@@ -71,6 +71,58 @@ const paintedPages = (page: Page) =>
   );
 
 /**
+ * From the moment `watchFrames` is called, notes every frame in which no page with content is fully painted:
+ * what the member sees then is the empty frame behind the pages. Each note names the pages and their opacity.
+ */
+async function recordEmptyFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __watching?: boolean; __emptyFrames: string[] };
+    seen.__emptyFrames = [];
+    const sample = () => {
+      if (seen.__watching) {
+        const pages = [...document.querySelectorAll('.stack-page')];
+        const full = pages.some((element) => {
+          const style = getComputedStyle(element);
+          return style.display !== 'none' && Number(style.opacity) >= 0.99 && element.childElementCount > 0;
+        });
+        if (!full) {
+          seen.__emptyFrames.push(
+            pages
+              .map(
+                (element) =>
+                  `${element.querySelector('ion-title')?.textContent}@${getComputedStyle(element).opacity}`,
+              )
+              .join(' '),
+          );
+        }
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const watchFrames = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __watching: boolean }).__watching = true;
+  });
+
+const emptyFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __emptyFrames: string[] }).__emptyFrames);
+
+/** Signs in with the demo number from the code screen: the dashboard replaces the stack. */
+async function signInFromCodeScreen(page: Page): Promise<void> {
+  await openVerification(page);
+  await page.locator('ion-input-otp input').first().click();
+  await page.keyboard.type(DEMO_CODE);
+  await watchFrames(page);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.locator('.member-card')).toBeVisible();
+  await expect(page.locator('.stack-page')).toHaveCount(1);
+  await page.waitForFunction(() => document.querySelector('.stack-page')?.getAnimations().length === 0);
+}
+
+/**
  * The verification page moved as `expected` says, over the login page painted under it, and took its
  * duration, give or take what a loaded machine adds to a frame or two.
  */
@@ -136,21 +188,27 @@ test.describe('page transitions', () => {
 
     test('pages open and close at once, without moving', async ({ page }) => {
       await recordPageMotions(page);
-      // Notes whether the page below was still painted at the first moment the new page was on top.
+      await recordEmptyFrames(page);
+      // Notes whether the page below was still painted at the first moment the new page was drawn on top.
       await page.addInitScript(() => {
         new MutationObserver(() => {
           const pages = [...document.querySelectorAll('.stack-page')];
-          if (pages.length !== 2 || pages[1]?.hasAttribute('hidden')) return;
+          if (pages.length !== 2 || pages[1]?.hasAttribute('hidden') || pages[1]?.childElementCount === 0)
+            return;
           (window as unknown as { __belowPainted?: boolean }).__belowPainted ??=
             pages[0] !== undefined && getComputedStyle(pages[0]).display !== 'none';
         }).observe(document, {
           subtree: true,
           childList: true,
           attributes: true,
-          attributeFilter: ['hidden'],
+          attributeFilter: ['hidden', 'class'],
         });
       });
-      await openVerification(page);
+      await page.goto('/');
+      await page.getByLabel('Mobile').fill(DEMO_NUMBER);
+      await watchFrames(page);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('.stack-page:not([hidden]) ion-title')).toHaveText('MOBILE VERIFICATION');
       expect(
         await page.evaluate(() => (window as unknown as { __belowPainted?: boolean }).__belowPainted),
       ).toBe(false);
@@ -159,6 +217,18 @@ test.describe('page transitions', () => {
       expect(await paintedPages(page)).toEqual([{ hidden: false, painted: true }]);
       expect(await motions(page)).toEqual([]);
       expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+      // While the new page's code was on the way, the page under it stayed in sight.
+      expect(await emptyFrames(page)).toEqual([]);
+    });
+
+    test('a page that replaces the stack never leaves an empty frame (the code screen to the dashboard)', async ({
+      page,
+    }) => {
+      await recordPageMotions(page);
+      await recordEmptyFrames(page);
+      await signInFromCodeScreen(page);
+      expect(await emptyFrames(page)).toEqual([]);
+      expect(await motions(page)).toEqual([]);
     });
   });
 
@@ -227,51 +297,9 @@ test.describe('page transitions', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      // From the moment the test starts watching, notes every frame in which no page with content is fully
-      // painted: what the member sees then is the empty frame behind the pages.
-      await page.addInitScript(() => {
-        const seen = window as unknown as { __watching?: boolean; __emptyFrames: string[] };
-        seen.__emptyFrames = [];
-        const sample = () => {
-          if (seen.__watching) {
-            const pages = [...document.querySelectorAll('.stack-page')];
-            const full = pages.some((element) => {
-              const style = getComputedStyle(element);
-              return (
-                style.display !== 'none' && Number(style.opacity) >= 0.99 && element.childElementCount > 0
-              );
-            });
-            if (!full) {
-              seen.__emptyFrames.push(
-                pages
-                  .map(
-                    (element) =>
-                      `${element.querySelector('ion-title')?.textContent}@${getComputedStyle(element).opacity}`,
-                  )
-                  .join(' '),
-              );
-            }
-          }
-          requestAnimationFrame(sample);
-        };
-        requestAnimationFrame(sample);
-      });
-      await page.goto('/');
-      await page.getByLabel('Mobile').fill(DEMO_NUMBER);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.locator('.stack-page:not([hidden]) ion-title')).toHaveText('MOBILE VERIFICATION');
-      await page.locator('ion-input-otp input').first().click();
-      await page.keyboard.type(DEMO_CODE);
-      await page.evaluate(() => {
-        (window as unknown as { __watching: boolean }).__watching = true;
-      });
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      await expect(page.locator('.member-card')).toBeVisible();
-      await expect(page.locator('.stack-page')).toHaveCount(1);
-      await page.waitForFunction(() => document.querySelector('.stack-page')?.getAnimations().length === 0);
-      expect(
-        await page.evaluate(() => (window as unknown as { __emptyFrames: string[] }).__emptyFrames),
-      ).toEqual([]);
+      await recordEmptyFrames(page);
+      await signInFromCodeScreen(page);
+      expect(await emptyFrames(page)).toEqual([]);
     });
   }
 });

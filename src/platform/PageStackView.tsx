@@ -116,8 +116,8 @@ function Shown({ onShown }: { onShown: () => void }) {
   return null;
 }
 
-/** A page's part in the change of the stack that is being drawn. */
-type Motion = 'enter' | 'leave' | 'under' | undefined;
+/** A page's part in the change of the stack that is being drawn ('appear': it opens without moving). */
+type Motion = 'enter' | 'appear' | 'leave' | 'under' | undefined;
 
 /**
  * Runs the page's transition when it gets one, and tells `onSettled` when it has ended. A page moves in once
@@ -138,6 +138,7 @@ function usePageTransition(
     const page = element.current;
     const from = cutAt.current;
     cutAt.current = undefined;
+    if (motion === 'appear' && shown) settled.current();
     if (page === null || !(motion === 'leave' || (motion === 'enter' && shown))) return;
     const leave = pageLeave(from);
     const animation =
@@ -243,7 +244,7 @@ function useStackDrawing(entries: readonly PageEntry<Route>[]) {
       ? [...entries, motion.leaving]
       : entries;
   const motionOf = (key: number): Motion => {
-    if (key === motion.entering) return 'enter';
+    if (key === motion.entering) return motion.still ? 'appear' : 'enter';
     if (key === motion.under || key === motion.replaced?.key) return 'under';
     if (key === motion.leaving?.key) return 'leave';
     return undefined;

@@ -83,10 +83,14 @@ describe('the motion of a change of the page stack', () => {
     });
   }
 
-  it('is none at all under reduced motion', () => {
-    for (const { start, act } of cases) {
+  it('moves nothing under reduced motion: an opened page only keeps the page it covers or replaces in sight', () => {
+    for (const { start, act, leaving } of cases) {
       const { before, after } = change(start, act);
-      expect(pageMotion(before, after, true)).toEqual({});
+      const moving = pageMotion(before, after, false);
+      const still = pageMotion(before, after, true);
+      if (moving.entering === undefined) expect(still).toEqual({});
+      else expect(still).toEqual({ ...moving, still: true });
+      if (leaving !== undefined) expect(still.leaving).toBeUndefined();
     }
   });
 });

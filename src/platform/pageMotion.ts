@@ -63,11 +63,17 @@ export interface PageMotion<R> {
   replaced?: PageEntry<R>;
   /** The closed page, no longer on the stack, painted over the uncovered one while it moves out. */
   leaving?: PageEntry<R>;
+  /**
+   * Nothing moves (reduced motion): the page that opens shows at once when it is drawn, and the page under it
+   * or replaced by it stays in sight only until then.
+   */
+  still?: boolean;
 }
 
 /**
- * The motion that shows the change of the stack from `before` to `after`; none when the member asked for
- * reduced motion, or when the top page stays.
+ * The motion that shows the change of the stack from `before` to `after`; none when the top page stays. Under
+ * reduced motion nothing moves, but the page that opens still has the page it covers or replaces kept in sight
+ * until it is drawn, so that no empty frame shows while its code arrives.
  */
 export function pageMotion<R>(
   before: readonly PageEntry<R>[],
@@ -76,15 +82,17 @@ export function pageMotion<R>(
 ): PageMotion<R> {
   const oldTop = before[before.length - 1];
   const newTop = after[after.length - 1];
-  if (reducedMotion || oldTop === undefined || newTop === undefined || oldTop.key === newTop.key) return {};
+  if (oldTop === undefined || newTop === undefined || oldTop.key === newTop.key) return {};
   const isAfter = (key: number) => after.some((entry) => entry.key === key);
   const wasBefore = (key: number) => before.some((entry) => entry.key === key);
   // Opened: pushed over the old top, or the only page after a replace.
-  if (!wasBefore(newTop.key))
-    return isAfter(oldTop.key)
+  if (!wasBefore(newTop.key)) {
+    const opened: PageMotion<R> = isAfter(oldTop.key)
       ? { entering: newTop.key, under: oldTop.key }
       : { entering: newTop.key, replaced: oldTop };
+    return reducedMotion ? { ...opened, still: true } : opened;
+  }
   // Closed: the old top went and a page below it is on top again.
-  if (!isAfter(oldTop.key)) return { leaving: oldTop };
+  if (!isAfter(oldTop.key) && !reducedMotion) return { leaving: oldTop };
   return {};
 }
