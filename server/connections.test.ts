@@ -40,6 +40,10 @@ function trickle(port: number, head: string, byte: string, localAddress?: string
   sockets.push(socket);
   const started = Date.now();
   let open = true;
+  let received = '';
+  socket.on('data', (chunk) => {
+    received += chunk;
+  });
   socket.on('error', () => {});
   socket.write(head);
   const timer = setInterval(() => {
@@ -52,7 +56,7 @@ function trickle(port: number, head: string, byte: string, localAddress?: string
       resolve(Date.now() - started);
     });
   });
-  return { closedAfter, isOpen: () => open };
+  return { closedAfter, isOpen: () => open, received: () => received };
 }
 
 /** How long the socket stayed open, or Infinity when it is still open after `capMs`. */
@@ -62,7 +66,7 @@ const within = (closedAfter: Promise<number>, capMs: number) =>
 describe('slow clients', { timeout: 15_000 }, () => {
   it('cuts off a client that sends its headers a byte at a time', async () => {
     const port = await listening();
-    const { closedAfter } = trickle(
+    const { closedAfter, received } = trickle(
       port,
       `GET ${API_PREFIX}/LocationList HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `,
       'a',
@@ -70,6 +74,11 @@ describe('slow clients', { timeout: 15_000 }, () => {
     const open = await within(closedAfter, 5000);
     expect(open).toBeGreaterThanOrEqual(500);
     expect(open).toBeLessThan(3000);
+    expect(received()).toMatch(/^HTTP\/1.1 408 /);
+    expect(JSON.parse(received().slice(received().indexOf('\r\n\r\n') + 4))).toEqual({
+      message: 'The request took too long.',
+      errors: { request: ['The request took too long.'] },
+    });
   });
 
   it('cuts off a client that sends its body a byte at a time', async () => {
