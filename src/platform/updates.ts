@@ -5,7 +5,7 @@
  */
 import { AppUpdate } from './appUpdate';
 import { keepOwnBuild } from './buildCaches';
-import { showUpdateNotice, type UpdateNoticeTexts } from './updateNotice';
+import type { UpdateNoticeTexts } from './updateNotice';
 
 /** The build's number, from vite.config.ts; its worker's cache carries it too. */
 declare const __APP_BUILD__: string;
@@ -20,7 +20,14 @@ export function watchForUpdates(texts: UpdateNoticeTexts): void {
     () => Date.now(),
     () => window.location.reload(),
   );
-  showUpdateNotice(update, texts);
+  // The notice's code and style come when there is a new version to tell of.
+  const unsubscribe = update.subscribe(() => {
+    unsubscribe();
+    import('./updateNotice').then(
+      ({ showUpdateNotice }) => showUpdateNotice(update, texts),
+      (error: unknown) => console.log(`new-version notice not loaded: ${String(error)}`),
+    );
+  });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') update.onForeground();
   });
