@@ -65,22 +65,52 @@ function tool(relative: string): string {
   return path;
 }
 
-/** The emulator reads its ports from a firebase.json. */
-function writeEmulatorConfig(dir: string, auth: number, hub: number, logging: number): string {
+/** The emulator's own ports. */
+export interface EmulatorPorts {
+  auth: number;
+  hub: number;
+  logging: number;
+}
+
+/**
+ * The Auth emulator on 127.0.0.1, its configuration and data in `dir`. It reads its ports from a firebase.json
+ * written there.
+ */
+export function spawnAuthEmulator(
+  dir: string,
+  ports: EmulatorPorts,
+  options: { env: NodeJS.ProcessEnv; logFile: string; onLine?: (line: string) => void },
+): Child {
   mkdirSync(dir, { recursive: true });
   const host = '127.0.0.1';
   const config = {
     emulators: {
       singleProjectMode: true,
-      auth: { host, port: auth },
-      hub: { host, port: hub },
-      logging: { host, port: logging },
+      auth: { host, port: ports.auth },
+      hub: { host, port: ports.hub },
+      logging: { host, port: ports.logging },
       ui: { enabled: false },
     },
   };
   const path = join(dir, 'firebase.json');
   writeFileSync(path, `${JSON.stringify(config, null, 2)}\n`);
-  return path;
+  const firebase = tool('firebase-tools/lib/bin/firebase.js');
+  const args = [
+    firebase,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    FIREBASE_PROJECT,
+    '--config',
+    path,
+  ];
+  return spawnNode('auth emulator', args, { cwd: dir, ...options });
+}
+
+/** Whether the emulator at this address says it is ready. */
+export async function emulatorReady(answer: Response): Promise<boolean> {
+  return answer.ok && (await answer.json()).authEmulator?.ready === true;
 }
 
 export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
@@ -130,22 +160,10 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   options.signal?.addEventListener('abort', abandon, { once: true });
   try {
     if (options.signal?.aborted) throw new Error('stopped while starting');
-    const emulatorDir = join(workDir, 'firebase');
-    const emulatorConfig = writeEmulatorConfig(emulatorDir, ports.emulator, hubPort, loggingPort);
-    const emulator = spawnNode(
-      'auth emulator',
-      [
-        tool('firebase-tools/lib/bin/firebase.js'),
-        'emulators:start',
-        '--only',
-        'auth',
-        '--project',
-        FIREBASE_PROJECT,
-        '--config',
-        emulatorConfig,
-      ],
+    const emulator = spawnAuthEmulator(
+      join(workDir, 'firebase'),
+      { auth: ports.emulator, hub: hubPort, logging: loggingPort },
       {
-        cwd: emulatorDir,
         env,
         logFile: log('auth-emulator'),
         onLine: (line) => {
@@ -184,12 +202,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       });
     }
     await Promise.all([
-      waitForAnswer(
-        emulator,
-        `${emulatorUrl}/`,
-        async (answer) => answer.ok && (await answer.json()).authEmulator?.ready === true,
-        90_000,
-      ),
+      waitForAnswer(emulator, `${emulatorUrl}/`, emulatorReady, 90_000),
       waitForAnswer(service, `${baseUrl}api/LocationList`, (answer) => answer.ok, 30_000),
       built,
     ]);
