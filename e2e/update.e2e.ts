@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type Child, freePorts, spawnNode, waitForAnswer } from '../scripts/processes';
 import { ROOT } from '../scripts/system';
 import { expect, test } from './support/fixtures';
@@ -66,6 +66,17 @@ async function serve(name: string, env: NodeJS.ProcessEnv): Promise<void> {
   await waitForAnswer(server, `http://127.0.0.1:${port}/`, (answer) => answer.ok, 30_000);
 }
 
+/** The notice's bar lies wholly above or below the field. */
+async function expectClearOf(notice: Locator, field: Locator): Promise<void> {
+  const bar = await notice.locator('.app-update__bar').boundingBox();
+  const box = await field.boundingBox();
+  if (!bar || !box) throw new Error('the notice or the field is not on screen');
+  expect(
+    bar.y + bar.height <= box.y || box.y + box.height <= bar.y,
+    `bar ${JSON.stringify(bar)}, field ${JSON.stringify(box)}`,
+  ).toBe(true);
+}
+
 const title = (page: Page) => page.locator('.login-form__title');
 const notice = (page: Page) => page.locator('.app-update');
 
@@ -127,16 +138,15 @@ test.describe('a new version', () => {
     // The notice took neither the focus nor what was typed, and it does not cover the field.
     await expect(field).toBeFocused();
     await expect(field).toHaveValue('98765');
-    const fieldBox = await field.boundingBox();
-    const noticeBox = await notice(reloading).locator('.app-update__bar').boundingBox();
-    expect(
-      fieldBox &&
-        noticeBox &&
-        (fieldBox.y + fieldBox.height <= noticeBox.y || noticeBox.y + noticeBox.height <= fieldBox.y),
-    ).toBe(true);
+    await expectClearOf(notice(reloading), field);
     await reloading.screenshot({ path: testInfo.outputPath('update-notice-400x800.png') });
     await reloading.setViewportSize({ width: 1280, height: 800 });
     await reloading.screenshot({ path: testInfo.outputPath('update-notice-1280x800.png') });
+    // In a window this low the bottom notice would lie on the field: it moves to the top.
+    await reloading.setViewportSize({ width: 1280, height: 480 });
+    await expect(notice(reloading)).toHaveClass(/app-update--top/);
+    await expectClearOf(notice(reloading), field);
+    await expect(field).toBeFocused();
 
     await notice(reloading).getByRole('button', { name: 'Reload' }).click();
     await expect(title(reloading)).toHaveText(NEW_TITLE);
