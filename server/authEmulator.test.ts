@@ -143,11 +143,21 @@ describe('EmulatorCodeSource', () => {
     expect(await codesOf(codes, NUMBER, '888888')).toEqual([['888888', undefined]]);
   });
 
-  it('reports an emulator whose log cannot be followed', async () => {
+  it('reports an emulator whose log cannot be followed, unless it already knows the code', async () => {
     const [port = 0] = await freePorts(1);
     await expect(source(`ws://127.0.0.1:${port}/`, 1000).codesSentTo(NUMBER, '123456')).rejects.toThrow(
       CodeSourceUnavailable,
     );
+    const codes = source(log.url, 1000);
+    await codes.expectCodeFor(NUMBER, 1);
+    log.sms(NUMBER, '999999', clock.now);
+    await caughtUp(codes, log);
+    log.cutOff();
+    await log.close();
+    await vi.waitFor(() =>
+      expect(codes.codesSentTo(NUMBER, '000000')).rejects.toThrow(CodeSourceUnavailable),
+    );
+    expect(await codesOf(codes, NUMBER, '999999')).toEqual([['999999', 1]]);
   });
 });
 

@@ -124,9 +124,12 @@ export class EmulatorCodeSource implements CodeSource {
 
   async codesSentTo(phoneNumber: string, code: string): Promise<SentCode[]> {
     this.forgetOld();
-    if (!this.open) await this.reconnected();
     const since = this.now() - KEEP_MS;
-    return this.codes.get(`${phoneNumber} ${code}`).filter((one) => one.sentAt >= since);
+    const known = () => this.codes.get(`${phoneNumber} ${code}`).filter((one) => one.sentAt >= since);
+    // Cut off from the log, a code already seen is still good; one not seen may have been sent meanwhile.
+    if (this.open || known().length > 0) return known();
+    await this.reconnected();
+    return known();
   }
 
   /** How many codes and starts are remembered, and how many lines of the log have been read. */
