@@ -139,7 +139,6 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     ORVALUNE_AUTH_EMULATOR: emulatorUrl,
     // The service follows the emulator's log there for the codes it sends.
     ORVALUNE_EMULATOR_LOGGING_PORT: String(loggingPort),
-    ORVALUNE_FIREBASE_PROJECT: FIREBASE_PROJECT,
     NO_UPDATE_NOTIFIER: '1',
   };
   const settings = readServiceSettings(env as Record<string, string | undefined>);

@@ -19,7 +19,6 @@ export interface ServiceSettings {
   authEmulator: string;
   /** The emulator's logging stream (on its logging port), where it writes each code it sends. */
   authEmulatorLogs: string;
-  firebaseProject: string;
   /** Sign-in starts allowed per number and client address within `signInWindowMs` (the demo number: no limit). */
   signInLimit: number;
   signInWindowMs: number;
@@ -52,7 +51,6 @@ export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_EMULATOR_PORT = 9099;
 /** The Firebase emulators' own default for their logging port. */
 export const DEFAULT_EMULATOR_LOGGING_PORT = 4500;
-export const FIREBASE_PROJECT = 'demo-orvalune';
 
 function value(env: Env, name: string): string | undefined {
   const raw = env[name];
@@ -146,7 +144,6 @@ export function readServiceSettings(env: Env): ServiceSettings {
     loginToken: value(env, 'VITE_LOGIN_TOKEN') ?? '48260',
     authEmulator,
     authEmulatorLogs: `ws://${new URL(authEmulator).hostname}:${loggingPort}/`,
-    firebaseProject: value(env, 'ORVALUNE_FIREBASE_PROJECT') ?? FIREBASE_PROJECT,
     signInLimit: readWholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
     signInWindowMs: 60 * 60 * 1000,
     clientSignInLimit: readWholeNumber(env, 'ORVALUNE_CLIENT_SIGNIN_LIMIT', 20, 1, 1_000_000),
