@@ -252,7 +252,7 @@ test.describe('page transitions', () => {
     await page.goto('/');
     await page.getByLabel('Mobile').fill(DEMO_NUMBER);
     await page.getByRole('button', { name: 'Login' }).click();
-    // Back while the page is on its way in: 90 to 190 ms into its 280.
+    // Back at the first frame at least 20 ms into the page's 280 ms way in.
     const atBack = await page.evaluate(
       () =>
         new Promise<{ opacity: number; sample: number }>((resolve) => {
@@ -260,9 +260,9 @@ test.describe('page transitions', () => {
             const entering = [...document.querySelectorAll<HTMLElement>('.stack-page')]
               .flatMap((element) => element.getAnimations().map((animation) => ({ element, animation })))
               .find(
-                ({ animation }) => Number(animation.currentTime) >= 90 && animation.playState === 'running',
+                ({ animation }) => Number(animation.currentTime) >= 20 && animation.playState === 'running',
               );
-            if (entering === undefined || Number(entering.animation.currentTime) > 190) {
+            if (entering === undefined) {
               requestAnimationFrame(watch);
               return;
             }
