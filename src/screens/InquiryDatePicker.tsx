@@ -2,6 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { useEffect, useRef } from 'react';
 import { IonModal } from '../platform/ionic';
 import { keepCalendarAccessible } from '../platform/ionic/calendarAccess';
+import { sizeBlankDaysLikeDays } from '../platform/ionic/calendarFit';
 import { APP_LOCALE } from '../platform/ionic/locale';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';
@@ -47,6 +48,7 @@ function Calendar({ request, onPick, onCancel }: InquiryDatePickerProps & { requ
     });
     calendar.addEventListener('ionCancel', () => handlers.current.onCancel(request));
     host.current?.append(calendar);
+    sizeBlankDaysLikeDays(calendar);
     const stopRepairs = keepCalendarAccessible(calendar);
     return () => {
       stopRepairs();

@@ -1,5 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { repairSelectMenus, returnFocusToDrawerButton } from './access';
+import { keepMenusByTheirFields } from './menuPlacement';
 
 /** Starts the toolkit in Material mode; call once, before the first render. */
 export function setupIonic(): void {
@@ -12,4 +13,5 @@ export function setupIonic(): void {
   initialize({ mode: 'md', inputShims: false });
   repairSelectMenus();
   returnFocusToDrawerButton();
+  keepMenusByTheirFields();
 }
