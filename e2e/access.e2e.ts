@@ -3,7 +3,15 @@ import { seedMembers } from '../server/seed';
 import { type DesignColour, formatFindings, runAxe } from './support/axe';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
-import { expectFocused, focusedName, focusRing, pressAndName, tabTo } from './support/keyboard';
+import {
+  expectFocused,
+  focusedName,
+  focusRing,
+  focusRings,
+  menuRowRings,
+  pressAndName,
+  tabTo,
+} from './support/keyboard';
 import { openSignedIn, storedSession, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
 
@@ -410,7 +418,6 @@ test.describe('keyboard alone', () => {
     await tabTo(page, /^Location, /);
     await page.keyboard.press('Space');
     await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
-    await page.keyboard.press('Tab');
     await expectFocused(page, 'Alleppey');
     await page.keyboard.press('ArrowDown');
     await expectFocused(page, 'Bangkok');
@@ -507,19 +514,7 @@ test.describe('keyboard alone', () => {
     await topPage(page).locator('ion-select').first().click();
     await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
     await expect.poll(() => focusedName(page)).not.toBe('No of rooms');
-    // A menu's row draws its ring inside its own surface, in its shadow root.
-    const rowRings = () =>
-      selectMenu(page)
-        .locator('ion-item')
-        .evaluateAll((rows) =>
-          rows.flatMap((row) => {
-            const native = row.shadowRoot?.querySelector('[part~="native"]');
-            const style = native ? getComputedStyle(native) : undefined;
-            return style && style.outlineStyle !== 'none'
-              ? [`${style.outlineWidth} ${style.outlineColor}`]
-              : [];
-          }),
-        );
+    const rowRings = async () => (await menuRowRings(selectMenu(page))).map((row) => row.ring);
     await expect(selectMenu(page).locator('ion-item.ion-focused')).toHaveCount(1);
     expect(await rowRings()).toEqual([]);
     // The keys bring the ring back at once.
@@ -539,4 +534,121 @@ test.describe('keyboard alone', () => {
       }
     });
   }
+});
+
+const RING_SIZES = [
+  { width: 400, height: 800 },
+  { width: 1280, height: 800 },
+];
+
+test.describe('the focus ring after a tap', () => {
+  for (const size of RING_SIZES) {
+    test(`after a tap in a field only a key that moves the focus brings it back, at ${size.width} × ${size.height}`, async ({
+      page,
+      system,
+    }) => {
+      await page.setViewportSize(size);
+      await openInquiryForm(page, system);
+      const adults = topPage(page).getByLabel('Adults', { exact: true });
+      // Keys that type into the tapped field or act on it: the member is still working with a finger.
+      for (const key of ['Space', 'Enter', 'Escape', 'Digit2', 'Backspace']) {
+        await adults.click();
+        await page.keyboard.press(key);
+        await expectFocused(page, 'Adults');
+        expect(await focusRing(page), `a ring after ${key}`).toBeUndefined();
+      }
+      // Keys that move the focus, or move within what has it.
+      for (const [key, focused] of [
+        ['Tab', 'Child'],
+        ['Shift+Tab', 'No of rooms'],
+        ['ArrowUp', 'Adults'],
+        ['ArrowDown', 'Adults'],
+        ['ArrowLeft', 'Adults'],
+        ['ArrowRight', 'Adults'],
+        ['Home', 'Adults'],
+        ['End', 'Adults'],
+        ['PageUp', 'Adults'],
+        ['PageDown', 'Adults'],
+      ] as const) {
+        await adults.click();
+        expect(await focusRing(page), 'a ring after a tap').toBeUndefined();
+        await page.keyboard.press(key);
+        await expectFocused(page, focused);
+        expect(await focusRing(page), `no ring after ${key}`).toBeDefined();
+      }
+    });
+  }
+
+  test('each control shows one ring, following its own corners', async ({ page, system }) => {
+    await openLogin(page);
+    await tabTo(page, 'Mobile');
+    expect(await focusRings(page)).toEqual([
+      expect.objectContaining({ element: 'div.custom-text-field__box', radius: '20px' }),
+    ]);
+    await openInquiryForm(page, system);
+    for (const control of ['Location, Select City', 'Check in date', 'No of rooms', 'SUBMIT']) {
+      await tabTo(page, control);
+      const rings = await focusRings(page);
+      expect(rings, `the rings of "${control}"`).toHaveLength(1);
+    }
+  });
+});
+
+test.describe('a menu opened from the keys', () => {
+  for (const key of ['Space', 'Enter']) {
+    test(`answers the arrows at once: the city menu opened with ${key}`, async ({ page, system }) => {
+      await openInquiryForm(page, system);
+      await tabTo(page, 'Location, Select City');
+      await page.keyboard.press(key);
+      await expect(selectMenu(page).locator('ion-item').first()).toBeVisible();
+      await expectFocused(page, 'Alleppey');
+      await page.keyboard.press('ArrowDown');
+      await expectFocused(page, 'Bangkok');
+      expect(await menuRowRings(selectMenu(page))).toEqual([
+        { row: 'Bangkok', ring: '3px rgb(68, 129, 120)' },
+      ]);
+      await page.keyboard.press('Space');
+      await expect(selectMenu(page)).toHaveCount(0);
+      await expectFocused(page, 'Location, Bangkok');
+    });
+  }
+
+  test('a menu opened on a chosen city starts at that city', async ({ page, system }) => {
+    await openInquiryForm(page, system);
+    await tabTo(page, 'Location, Select City');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'Alleppey');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(selectMenu(page)).toHaveCount(0);
+    await expectFocused(page, 'Location, Cairns');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'Cairns');
+    await page.keyboard.press('ArrowUp');
+    await expectFocused(page, 'Bangkok');
+  });
+
+  test('the drawer answers the arrows, Home and End at once', async ({ page, system }) => {
+    await openDashboard(page, system);
+    await tabTo(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    const steps: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      steps.push(await focusedName(page));
+    }
+    expect(steps).toEqual([
+      'Member Details',
+      'Package',
+      'Logout',
+      'Member Details',
+      'Logout',
+      'Member Details',
+      'Logout',
+    ]);
+    expect(await focusRing(page)).toBeDefined();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert.logout-dialog')).toBeVisible();
+  });
 });

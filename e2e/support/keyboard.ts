@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The name of the focused control, looked up through shadow roots: the innermost focused element's
@@ -49,22 +49,59 @@ export async function expectFocused(page: Page, name: string | RegExp): Promise<
     .toEqual(typeof name === 'string' ? name : expect.stringMatching(name));
 }
 
+interface Ring {
+  /** The element that draws it, as tag.class.class. */
+  element: string;
+  width: number;
+  color: string;
+  /** The corners it follows. */
+  radius: string;
+}
+
 /**
- * The focus ring that a member sees on the focused control: the outline of the innermost focused element or of
- * the nearest of its closest ancestors (across shadow roots) that draws one, such as the toolkit's host element
- * or the text field's rounded box. Undefined when none of them draws an outline.
+ * Every focus ring drawn around the focused control: the outlines of the innermost focused element and of its
+ * closest ancestors (across shadow roots), such as the toolkit's host element or the text field's rounded box.
+ * A control shows one.
  */
-export function focusRing(page: Page): Promise<{ width: number; color: string } | undefined> {
+export function focusRings(page: Page): Promise<Ring[]> {
   return page.evaluate(() => {
     let at: Element | null = document.activeElement;
     while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    const rings: Ring[] = [];
     for (let step = 0; at !== null && step < 6; step++) {
       const style = getComputedStyle(at);
       const width = Number.parseFloat(style.outlineWidth);
-      if (style.outlineStyle !== 'none' && width > 0) return { width, color: style.outlineColor };
+      if (style.outlineStyle !== 'none' && width > 0)
+        rings.push({
+          element: `${at.localName}.${[...at.classList].join('.')}`,
+          width,
+          color: style.outlineColor,
+          radius: style.borderRadius,
+        });
       const root = at.getRootNode();
       at = at.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     }
-    return undefined;
+    return rings;
   });
+}
+
+/** The focus ring that a member sees on the focused control, the innermost drawn; undefined when none is. */
+export async function focusRing(page: Page): Promise<Ring | undefined> {
+  return (await focusRings(page))[0];
+}
+
+/**
+ * The rows of an open menu that draw a focus ring, with the ring: a row draws it inside its own surface, on its
+ * native element in its shadow root, around the choice it holds.
+ */
+export function menuRowRings(menu: Locator): Promise<{ row: string; ring: string }[]> {
+  return menu.locator('ion-item').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const native = row.shadowRoot?.querySelector('[part~="native"]');
+      const style = native ? getComputedStyle(native) : undefined;
+      return style && style.outlineStyle !== 'none'
+        ? [{ row: row.textContent?.trim() ?? '', ring: `${style.outlineWidth} ${style.outlineColor}` }]
+        : [];
+    }),
+  );
 }

@@ -2,15 +2,14 @@
  * Whether the member is working the app with the keys: the focus ring is drawn only then. The browser's own
  * :focus-visible is not enough on its own: a tapped text field matches it, and the toolkit marks the first row
  * of a menu opened by a tap as focused (its .ion-focused), though no key was pressed. A key that moves the
- * focus or acts on the focused control turns the rings on; a touch, a click or a pen turns them off.
+ * focus (Tab, Shift+Tab, the arrows, Home, End, Page Up and Page Down) turns the rings on; a touch, a click or
+ * a pen turns them off. A key that acts on what has the focus does not turn them on: a space or an Enter is
+ * also typed into a field the member tapped.
  */
 export const KEYBOARD_FOCUS_CLASS = 'keyboard-focus';
 
 const FOCUS_KEYS = new Set([
   'Tab',
-  'Enter',
-  ' ',
-  'Escape',
   'ArrowUp',
   'ArrowDown',
   'ArrowLeft',

@@ -33,3 +33,57 @@ export function repairSelectMenus(): void {
     if (list?.querySelector(':scope > ion-radio-group')) list.setAttribute('role', 'presentation');
   });
 }
+
+/**
+ * A select menu takes the focus itself as it opens, though the select had just given it to the chosen choice
+ * (or the first): the arrow keys, which move between the choices, then did nothing until Tab reached one. The
+ * focus goes to that choice once the menu is open, as the select meant.
+ */
+export function focusMenuChoiceOnOpen(): void {
+  document.addEventListener('ionPopoverDidPresent', (event) => {
+    const menu = event.target as Element;
+    if (menu.querySelector('ion-select-popover') === null) return;
+    // The toolkit gives the menu the focus just after it reports it open.
+    queueMicrotask(() => {
+      if (document.activeElement !== menu) return;
+      const choice =
+        menu.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked:not(.radio-disabled)') ??
+        menu.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
+      void choice?.setFocus();
+    });
+  });
+}
+
+const DRAWER_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/**
+ * The drawer is a list of entries, and Tab alone walked it. In an open drawer the arrow keys move to the next
+ * or previous entry (from the last one round to the first, and back), Home and End to the first and the last;
+ * from the drawer itself, which holds the focus as it opens, the down arrow reaches the first entry.
+ */
+export function moveThroughDrawerWithArrows(): void {
+  document.addEventListener('keydown', (event) => {
+    if (!DRAWER_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    const drawer = document.querySelector('ion-menu.show-menu');
+    const active = document.activeElement;
+    if (drawer === null || active === null || !drawer.contains(active)) return;
+    const entries = [...drawer.querySelectorAll<HTMLElement>('ion-item.ion-focusable:not(.item-disabled)')];
+    if (entries.length === 0) return;
+    const at = entries.findIndex((entry) => entry.contains(active));
+    const last = entries.length - 1;
+    const next =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? last
+          : event.key === 'ArrowDown'
+            ? at < 0 || at === last
+              ? 0
+              : at + 1
+            : at <= 0
+              ? last
+              : at - 1;
+    event.preventDefault();
+    entries[next]?.shadowRoot?.querySelector('button')?.focus();
+  });
+}

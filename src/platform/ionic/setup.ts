@@ -1,5 +1,10 @@
 import { initialize } from '@ionic/core/components';
-import { repairSelectMenus, returnFocusToDrawerButton } from './access';
+import {
+  focusMenuChoiceOnOpen,
+  moveThroughDrawerWithArrows,
+  repairSelectMenus,
+  returnFocusToDrawerButton,
+} from './access';
 import { keepMenusByTheirFields } from './menuPlacement';
 
 /** Starts the toolkit in Material mode; call once, before the first render. */
@@ -14,4 +19,6 @@ export function setupIonic(): void {
   repairSelectMenus();
   returnFocusToDrawerButton();
   keepMenusByTheirFields();
+  focusMenuChoiceOnOpen();
+  moveThroughDrawerWithArrows();
 }
