@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/**
+ * Run through the test driver rather than added as a `<script>`: the app server's policy refuses inline
+ * scripts, which is what an added script tag with this text is.
+ */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * A text colour that the app's design fixes (a status word, a paid amount), which axe may find too faint on
@@ -35,7 +40,7 @@ export interface AxeReport {
  * `hidden`, so axe passes over them.
  */
 export async function runAxe(page: Page, designColours: readonly DesignColour[] = []): Promise<AxeReport> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (colours) => {
     interface Node {
       target: (string | string[])[];
