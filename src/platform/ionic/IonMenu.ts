@@ -2,6 +2,7 @@ import type { Components, IonMenuCustomEvent, MenuCloseEventDetail } from '@ioni
 import { defineCustomElement, IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
+import { moveThroughDrawerWithArrows, returnFocusToDrawerButton } from './drawerAccess';
 
 export type IonMenuEvents = {
   onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -10,10 +11,21 @@ export type IonMenuEvents = {
   onIonDidClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>>;
 };
 
+/**
+ * Defines the element, and starts the drawer's keyboard and focus repairs: they come with the chunk of the
+ * first page that draws a drawer (the login page has none) and start once, as the wrapper is made, before the
+ * drawer can open.
+ */
+function defineMenu(): void {
+  defineCustomElement();
+  returnFocusToDrawerButton();
+  moveThroughDrawerWithArrows();
+}
+
 export const IonMenu = /*@__PURE__*/ ionComponent<IonMenuElement, Components.IonMenu, IonMenuEvents>(
   'ion-menu',
   IonMenuElement,
-  defineCustomElement,
+  defineMenu,
   {
     onIonWillOpen: 'ionWillOpen',
     onIonWillClose: 'ionWillClose',

@@ -2,6 +2,8 @@ import type { Components, IonSelectCustomEvent, SelectChangeEventDetail } from '
 import { defineCustomElement, IonSelect as IonSelectElement } from '@ionic/core/components/ion-select.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
+import { keepMenusByTheirFields } from './menuPlacement';
+import { focusMenuChoiceOnOpen, repairSelectMenus } from './selectMenuAccess';
 
 export type IonSelectEvents = {
   onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
@@ -11,10 +13,22 @@ export type IonSelectEvents = {
   onIonBlur: EventName<IonSelectCustomEvent<void>>;
 };
 
+/**
+ * Defines the element, and starts the repairs of the menu a select opens: only a page that draws a select can
+ * open one, so they come with the chunk of the first such page (the login page has none) and start once, as
+ * the wrapper is made, before any select is drawn.
+ */
+function defineSelect(): void {
+  defineCustomElement();
+  repairSelectMenus();
+  focusMenuChoiceOnOpen();
+  keepMenusByTheirFields();
+}
+
 export const IonSelect = /*@__PURE__*/ ionComponent<IonSelectElement, Components.IonSelect, IonSelectEvents>(
   'ion-select',
   IonSelectElement,
-  defineCustomElement,
+  defineSelect,
   {
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',

@@ -1,6 +1,6 @@
 /**
- * Repairs to what the toolkit's calendar tells assistive technology, kept apart from the start-up repairs in
- * access.ts so that only the pages with a calendar carry them.
+ * Repairs to what the toolkit's calendar tells assistive technology, kept apart (as are those of the drawer and
+ * of the select menus) so that only the pages with a calendar carry them.
  */
 
 /** The month and year button: the visible month first, then what the button does ("Show year picker"). */

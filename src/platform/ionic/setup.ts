@@ -1,11 +1,4 @@
 import { initialize } from '@ionic/core/components';
-import {
-  focusMenuChoiceOnOpen,
-  moveThroughDrawerWithArrows,
-  repairSelectMenus,
-  returnFocusToDrawerButton,
-} from './access';
-import { keepMenusByTheirFields } from './menuPlacement';
 
 /** Starts the toolkit in Material mode; call once, before the first render. */
 export function setupIonic(): void {
@@ -16,9 +9,6 @@ export function setupIonic(): void {
   // inputs and text areas, which the app does not use: its fields are plain inputs. Left on, a phone would
   // fetch them during the splash for nothing.
   initialize({ mode: 'md', inputShims: false });
-  repairSelectMenus();
-  returnFocusToDrawerButton();
-  keepMenusByTheirFields();
-  focusMenuChoiceOnOpen();
-  moveThroughDrawerWithArrows();
+  // The repairs of the select menus and of the drawer start with the wrappers of those elements (IonSelect,
+  // IonMenu), in the chunks of the pages that draw them.
 }

@@ -1,7 +1,6 @@
 /**
- * Repairs to what the toolkit does for keyboards and assistive technology: where it tells them something that
- * is not so, and where it drops the keyboard focus. The attribute repairs are undone by nothing: the toolkit
- * only writes these attributes again when its own value for them changes, and then the repair runs again.
+ * Repairs to what the toolkit's drawer does for keyboards: where it drops the keyboard focus, and the arrow keys
+ * it leaves unanswered. Started by the drawer's wrapper (IonMenu.ts).
  */
 
 /**
@@ -21,37 +20,6 @@ export function returnFocusToDrawerButton(): void {
   document.addEventListener('ionDidClose', restore);
   // The dialog still holds the focus as it reports its dismissal, and drops it when it is removed just after.
   document.addEventListener('ionAlertDidDismiss', () => setTimeout(restore));
-}
-
-/**
- * The select menu wraps its radio group in a list, and a list may only hold list items: screen readers then
- * announce an empty list around the choices. The group alone is the menu's structure.
- */
-export function repairSelectMenus(): void {
-  document.addEventListener('ionPopoverDidPresent', (event) => {
-    const list = (event.target as Element).querySelector('ion-select-popover > ion-list');
-    if (list?.querySelector(':scope > ion-radio-group')) list.setAttribute('role', 'presentation');
-  });
-}
-
-/**
- * A select menu takes the focus itself as it opens, though the select had just given it to the chosen choice
- * (or the first): the arrow keys, which move between the choices, then did nothing until Tab reached one. The
- * focus goes to that choice once the menu is open, as the select meant.
- */
-export function focusMenuChoiceOnOpen(): void {
-  document.addEventListener('ionPopoverDidPresent', (event) => {
-    const menu = event.target as Element;
-    if (menu.querySelector('ion-select-popover') === null) return;
-    // The toolkit gives the menu the focus just after it reports it open.
-    queueMicrotask(() => {
-      if (document.activeElement !== menu) return;
-      const choice =
-        menu.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked:not(.radio-disabled)') ??
-        menu.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
-      void choice?.setFocus();
-    });
-  });
 }
 
 const DRAWER_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
