@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedMembers } from '../server/seed';
-import { type DesignColour, formatFindings, runAxe } from './support/axe';
+import { type DesignColour, formatFindings, preloadAxe, runAxe } from './support/axe';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
 import {
@@ -144,6 +144,8 @@ const SCREENS: readonly ScreenCase[] = [
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(topTitle(page)).toHaveText('MOBILE VERIFICATION');
       await settled(page);
+      // The sign-in start's toast is checked on the login screen; here it would be read mid-fade, as faint.
+      await expect(page.locator('.app-toast')).toHaveCount(0);
     },
   },
   { name: 'dashboard', open: openDashboard },
@@ -232,6 +234,8 @@ const DESIGN_COLOURS: readonly DesignColour[] = [
 ];
 
 test.describe('axe-core finds no serious or critical violation', () => {
+  // Loaded with the page, so that a toast's two seconds are not spent reading axe in.
+  test.beforeEach(({ page }) => preloadAxe(page));
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, system }) => {
       await screen.open(page, system);

@@ -35,6 +35,11 @@ export interface AxeReport {
   designContrast: string[];
 }
 
+/** Puts axe-core into every document the page opens from now on, before the app's own code. */
+export function preloadAxe(page: Page): Promise<void> {
+  return page.addInitScript(AXE_SOURCE);
+}
+
 /**
  * Runs axe-core over the whole document as it stands, shadow roots included. Pages that the stack hides are
  * `hidden`, so axe passes over them.
