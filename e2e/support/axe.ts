@@ -36,8 +36,8 @@ export interface AxeReport {
 }
 
 /** Puts axe-core into every document the page opens from now on, before the app's own code. */
-export function preloadAxe(page: Page): Promise<void> {
-  return page.addInitScript(AXE_SOURCE);
+export async function preloadAxe(page: Page): Promise<void> {
+  await page.addInitScript(AXE_SOURCE);
 }
 
 /**
