@@ -1,13 +1,16 @@
 /**
- * The build's hosting rules (./hostingRules.ts) as a Vite plugin: a build writes `_headers` and `firebase.json`
- * next to the app, and `vite preview`, the app server of the local system, answers with the same headers and
- * only to GET and HEAD. A build in the "release" mode reads its settings with the release checks and stops,
- * naming each refused setting, before anything is built.
+ * The build's settings and hosting rules (./hostingRules.ts) as a Vite plugin. The settings are read once, from
+ * Vite's env of the mode (.env files and VITE_*), and checked: a refused one stops the build, naming each
+ * refused setting, before anything is built (a build in the "release" mode reads them with the release
+ * checks). The app gets them as they were read, as the constant `__APP_SETTINGS__` (src/platform/settings.ts),
+ * so that its code carries neither the readers nor their messages. A build writes `_headers` and
+ * `firebase.json` next to the app, and `vite preview`, the app server of the local system, answers with the
+ * same headers and only to GET and HEAD.
  */
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, resolve } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
-import { readReleaseSettings, readSettings } from '../src/platform/settings.ts';
+import { loadEnv, type Plugin, type UserConfig } from 'vite';
+import { readReleaseSettings, readSettings, type Settings } from '../src/platform/settings.ts';
 import {
   firebaseHostingConfig,
   type HeaderRule,
@@ -18,10 +21,12 @@ import {
 
 export const RELEASE_MODE = 'release';
 
-/** The settings exactly as the app is built with them: Vite's env of the mode (.env files and VITE_*). */
-function rulesOf(config: ResolvedConfig): HeaderRule[] {
-  const env = config.env as Record<string, string | boolean | undefined>;
-  return hostingRules(config.mode === RELEASE_MODE ? readReleaseSettings(env) : readSettings(env));
+/** The settings of a build in `mode`, from the env files of the root (vite.config.ts names no other folder). */
+function settingsOf(config: UserConfig, mode: string): Settings {
+  const root = resolve(config.root ?? process.cwd());
+  const envDir = typeof config.envDir === 'string' ? resolve(root, config.envDir) : root;
+  const env = loadEnv(mode, envDir, config.envPrefix ?? 'VITE_');
+  return mode === RELEASE_MODE ? readReleaseSettings(env) : readSettings(env);
 }
 
 /** An address with no file behind it is answered with the shell, so it has the shell's headers. */
@@ -36,10 +41,16 @@ export function hostingHeaders(): Plugin {
   let outDir = '';
   return {
     name: 'orvalune:hosting-headers',
-    // The app server answers no cross-origin preflight: it serves files only.
-    config: () => ({ preview: { cors: false } }),
+    config(config, { mode }) {
+      const settings = settingsOf(config, mode);
+      rules = hostingRules(settings);
+      return {
+        define: { __APP_SETTINGS__: JSON.stringify(settings) },
+        // The app server answers no cross-origin preflight: it serves files only.
+        preview: { cors: false },
+      };
+    },
     configResolved(config) {
-      rules = rulesOf(config);
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {

@@ -1,7 +1,8 @@
 /**
- * Build-time settings, read and checked here and nowhere else. A bad value stops the app at start-up with a
- * message that names the variable, rather than failing later in some request. A release build reads them with
- * `readReleaseSettings`, which also refuses whatever only works on this machine (see `SettingsPurpose`).
+ * Build-time settings, read and checked here and nowhere else. A bad value stops the build (or the command that
+ * reads them) with a message that names the variable, rather than failing later in some request. A release
+ * build reads them with `readReleaseSettings`, which also refuses whatever only works on this machine (see
+ * `ReleaseChecks`).
  */
 
 export interface FirebaseWebConfig {
@@ -286,6 +287,12 @@ export function readReleaseSettings(env: Env): Settings {
   return settings;
 }
 
-// Outside a Vite build (the service check runs the client and the records in Node) there is no import.meta.env:
-// the defaults apply there, and such a command reads its own settings with readSettings.
-export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
+/** The settings as the build read and checked them (scripts/hostingPlugin.ts); not defined outside a Vite build. */
+declare const __APP_SETTINGS__: Settings | undefined;
+
+// A Vite build, and its development server, stop on a refused setting before the app is built: the app takes the
+// settings as they were read, and its code carries neither the readers nor their messages. Elsewhere (the unit
+// tests; the service check, which runs the client and the records in Node without import.meta.env, where the
+// defaults apply and the command reads its own settings with readSettings) they are read here.
+export const settings: Settings =
+  typeof __APP_SETTINGS__ === 'undefined' ? readSettings((import.meta.env ?? {}) as Env) : __APP_SETTINGS__;
