@@ -3,7 +3,7 @@ import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { decimalText, readDecimal, subtract } from '../utility/exactDecimal';
 import { fetchMemberRecord } from '../utility/memberFetch';
-import { Utility } from '../utility/Utility';
+import { signedInCustomerId } from '../utility/signedInMember';
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -26,7 +26,7 @@ export class _AccountScreenState extends ScreenState {
   paidPrice = '';
   paidAmc = '';
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = Utility.customerId();
+  readonly id: string | undefined = signedInCustomerId();
 
   override initState(): void {
     void this.getPackage();

@@ -4,6 +4,7 @@ import { ScreenState } from '../platform/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
 import { requestRecord } from '../utility/request';
+import { signedInCustomerId } from '../utility/signedInMember';
 import { Utility } from '../utility/Utility';
 import { TextController } from '../Widget/textController';
 import { type CalendarDay, calendarDay, compareDays, dateText, lastSelectableDay } from './inquiryDates';
@@ -233,7 +234,7 @@ export class _BookingInquiryScreenState extends ScreenState {
       this.finishLoading();
       return;
     }
-    const customerId = Utility.customerId();
+    const customerId = signedInCustomerId();
     if (customerId === undefined) {
       Utility.showToast(AppStrings.noData);
       this.finishLoading();

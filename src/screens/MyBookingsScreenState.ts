@@ -2,14 +2,14 @@ import { BookingListResponse, type Result } from '../model/BookingListResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
-import { Utility } from '../utility/Utility';
+import { signedInCustomerId } from '../utility/signedInMember';
 
 /** The member's bookings, read only, in the service's order. */
 export class _MyBookingsScreenState extends ScreenState {
   isLoading = false;
   bookingList: Result[] = [];
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = Utility.customerId();
+  readonly id: string | undefined = signedInCustomerId();
 
   override initState(): void {
     void this.getBookingListResponse();

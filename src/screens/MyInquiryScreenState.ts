@@ -2,7 +2,7 @@ import { InquiryListResponse, type Result } from '../model/InquiryListResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
-import { Utility } from '../utility/Utility';
+import { signedInCustomerId } from '../utility/signedInMember';
 
 export interface InquiryStatus {
   readonly word: string;
@@ -23,7 +23,7 @@ export function inquiryStatus(status: string): InquiryStatus {
 export class _MyInquiryScreenState extends ScreenState {
   isLoading = false;
   /** The member's customer id, read once when the screen opens; undefined when nobody is signed in. */
-  readonly id: string | undefined = Utility.customerId();
+  readonly id: string | undefined = signedInCustomerId();
   inquiryList: Result[] = [];
 
   override initState(): void {

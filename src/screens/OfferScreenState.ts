@@ -2,14 +2,14 @@ import { OfferResponse, type Offers } from '../model/OfferResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
-import { Utility } from '../utility/Utility';
+import { signedInCustomerId } from '../utility/signedInMember';
 
 /** The club's offers for the member, read only, in the service's order. */
 export class _OfferScreenState extends ScreenState {
   isLoading = false;
   offerItems: Offers[] = [];
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = Utility.customerId();
+  readonly id: string | undefined = signedInCustomerId();
 
   override initState(): void {
     void this.getBookingListResponse();

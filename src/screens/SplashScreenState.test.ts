@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
@@ -8,6 +8,12 @@ import { _SplashScreenState } from './SplashScreenState';
 let fakes: Fakes;
 let navigator: PageStack<Route>;
 let splash: _SplashScreenState;
+
+// The splash fetches the stored record's decoder while it shows (prefetchHomePage); here it is loaded before any
+// test fakes the clock, which does not drive a module's loading.
+beforeAll(async () => {
+  await import('../utility/signedInMember');
+});
 
 beforeEach(() => {
   fakes = installFakes();
@@ -92,6 +98,22 @@ describe('start-up routing', () => {
     });
     await failing.gotoHomeScreen();
     expect(only()).toEqual([{ page: 'LoginUI' }]);
+  });
+
+  it('opens the dashboard for a stored record whose decoder cannot be fetched', async () => {
+    fakes.store.entries.set('Orvalune_APP_PREFERENCE', '{"error":false,"result":{"id":5}}');
+    await PreferenceUtils.init();
+    vi.doMock('../utility/signedInMember', () => {
+      throw new Error('offline');
+    });
+    try {
+      await splash.gotoHomeScreen();
+    } finally {
+      vi.doUnmock('../utility/signedInMember');
+    }
+    expect(only()).toEqual([{ page: 'DashboardScreen' }]);
+    // Nothing was decoded, so nothing was discarded.
+    expect(fakes.store.entries.has('Orvalune_APP_PREFERENCE')).toBe(true);
   });
 
   it('fetches the next page ahead and lets a failed fetch go without an error', async () => {

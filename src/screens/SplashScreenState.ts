@@ -1,7 +1,7 @@
 import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { AppStrings } from '../utility/appStrings';
 import { failureKind } from '../utility/failureKind';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
-import { Utility } from '../utility/Utility';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -30,7 +30,18 @@ export class _SplashScreenState extends ScreenState {
   async homePage(): Promise<HomePage> {
     // Neither fails: a store that does not load is one in memory, and a record that does not decode is none.
     await PreferenceUtils._instance;
-    return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
+    if (PreferenceUtils.getString(AppStrings.userPreference) === '') return 'LoginUI';
+    // The record's decoder is fetched only when there is a record to decode.
+    let member: typeof import('../utility/signedInMember');
+    try {
+      member = await import('../utility/signedInMember');
+    } catch (error) {
+      // It travels with the signed-in screens' code, which cannot arrive either: the dashboard then says why and
+      // tries again once the device is back online.
+      console.log(`stored session not read: ${failureKind(error)}`);
+      return 'DashboardScreen';
+    }
+    return member.signedInMember() !== undefined ? 'DashboardScreen' : 'LoginUI';
   }
 
   /**

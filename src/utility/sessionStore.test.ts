@@ -3,7 +3,7 @@ import { MobileVerificationResponse } from '../model/MobileVerificationResponse'
 import { type Fakes, installFakes } from '../platform/fakes';
 import { AppStrings } from './appStrings';
 import { PreferenceUtils } from './PreferenceUtils';
-import { Utility } from './Utility';
+import { signedInCustomerId, signedInMember } from './signedInMember';
 
 const KEY = 'Orvalune_APP_PREFERENCE';
 let fakes: Fakes;
@@ -49,14 +49,14 @@ describe('the stored session', () => {
   });
 });
 
-describe('Utility.getUser', () => {
+describe('signedInMember', () => {
   it.each([
     ['no entry', undefined],
     ['an empty entry', ''],
   ])('gives none for %s', async (_case, value) => {
     if (value !== undefined) fakes.store.entries.set(KEY, value);
     await PreferenceUtils.init();
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('Utility.getUser', () => {
   ])('treats %s as signed out and removes the entry', async (_case, value) => {
     fakes.store.entries.set(KEY, value);
     await PreferenceUtils.init();
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.store.entries.has(KEY)).toBe(false);
   });
@@ -74,16 +74,16 @@ describe('Utility.getUser', () => {
   it('decodes a stored record, whatever its error says, and gives its customer id in decimal', async () => {
     fakes.store.entries.set(KEY, '{"error":true,"msg":"","result":{"id":1234}}');
     await PreferenceUtils.init();
-    expect(Utility.getUser()?.result?.id).toBe(1234);
-    expect(Utility.customerId()).toBe('1234');
+    expect(signedInMember()?.result?.id).toBe(1234);
+    expect(signedInCustomerId()).toBe('1234');
   });
 
   it('gives no customer id for a record without result or without id', async () => {
     await PreferenceUtils.init();
     for (const value of ['{"error":false,"msg":""}', '{"error":false,"result":{"name":"A"}}']) {
       fakes.store.entries.set(KEY, value);
-      expect(Utility.getUser()).toBeDefined();
-      expect(Utility.customerId()).toBeUndefined();
+      expect(signedInMember()).toBeDefined();
+      expect(signedInCustomerId()).toBeUndefined();
     }
   });
 });
@@ -91,7 +91,7 @@ describe('Utility.getUser', () => {
 describe('PreferenceUtils', () => {
   it('reads "" before the store has loaded, without throwing', () => {
     expect(PreferenceUtils.getString(KEY)).toBe('');
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
   });
 
   it('writes before init has finished, because writes wait for the load themselves', async () => {
@@ -110,7 +110,7 @@ describe('PreferenceUtils', () => {
     expect(await PreferenceUtils.remove(KEY)).toBe(true);
     PreferenceUtils.reset();
     await PreferenceUtils.init();
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
   });
 
   it.each([
@@ -121,28 +121,28 @@ describe('PreferenceUtils', () => {
     async (_case, arrange) => {
       arrange(fakes.store);
       await PreferenceUtils.init();
-      expect(Utility.getUser()).toBeUndefined();
+      expect(signedInMember()).toBeUndefined();
       expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":9}}')).toBe(false);
-      expect(Utility.customerId()).toBe('9');
+      expect(signedInCustomerId()).toBe('9');
       expect(await PreferenceUtils.remove(KEY)).toBe(false);
-      expect(Utility.getUser()).toBeUndefined();
+      expect(signedInMember()).toBeUndefined();
       expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":10}}')).toBe(false);
-      expect(Utility.customerId()).toBe('10');
+      expect(signedInCustomerId()).toBe('10');
       // Nothing was remembered: the next start finds nobody signed in.
       PreferenceUtils.reset();
       fakes.store.available = true;
       await PreferenceUtils.init();
-      expect(Utility.getUser()).toBeUndefined();
+      expect(signedInMember()).toBeUndefined();
     },
   );
 
   it('a removal that the store refuses still signs the member out for this run', async () => {
     fakes.store.entries.set(KEY, '{"error":false,"msg":"","result":{"id":3}}');
     await PreferenceUtils.init();
-    expect(Utility.customerId()).toBe('3');
+    expect(signedInCustomerId()).toBe('3');
     fakes.store.writable = false;
     expect(await PreferenceUtils.remove(KEY)).toBe(false);
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
   });
 
   it('reads "" and finds nobody signed in where the store throws on a read, as blocked site storage does', async () => {
@@ -154,7 +154,7 @@ describe('PreferenceUtils', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
     await PreferenceUtils.init();
     expect(PreferenceUtils.getString(KEY)).toBe('');
-    expect(Utility.getUser()).toBeUndefined();
+    expect(signedInMember()).toBeUndefined();
     expect(logs).toContain('key-value store not readable: SecurityError');
   });
 
