@@ -1,4 +1,5 @@
-import { int, type JsonObject, optBool, optList, text } from './json';
+import { int, type JsonObject, optBool, text } from './json';
+import { optList } from './jsonNested';
 
 /** One booking the club made for the member. Dates and places are texts shown as received. */
 export class Result {

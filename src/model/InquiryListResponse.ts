@@ -1,4 +1,5 @@
-import { bool, int, type JsonObject, optList, text } from './json';
+import { bool, int, type JsonObject, text } from './json';
+import { optList } from './jsonNested';
 
 /** One booking inquiry as the service lists it. The counts come back as integers, the ages as one text. */
 export class Result {

@@ -1,4 +1,5 @@
-import { bool, int, type JsonObject, optList, optObject, text } from './json';
+import { bool, int, type JsonObject, text } from './json';
+import { optList, optObject } from './jsonNested';
 
 /** A zone of the catalogue. Decoded and carried, not used by any screen. */
 export class Zones {

@@ -1,4 +1,5 @@
-import { bool, type JsonObject, optInt, optObject, optText, text } from './json';
+import { bool, type JsonObject, optInt, optText, text } from './json';
+import { optObject } from './jsonNested';
 
 /**
  * The member record as the code verification answers it. Every field is optional: a missing or null key

@@ -1,4 +1,5 @@
-import { bool, int, type JsonObject, optList, text } from './json';
+import { bool, int, type JsonObject, text } from './json';
+import { optList } from './jsonNested';
 
 /** One offer of the club. Unlike the other records it carries `customer_id` as a text. */
 export class Offers {

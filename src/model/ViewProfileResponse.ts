@@ -1,4 +1,5 @@
-import { bool, int, type JsonObject, optObject, text } from './json';
+import { bool, int, type JsonObject, text } from './json';
+import { optObject } from './jsonNested';
 
 /** The member's profile as the view-profile address answers it. Every field has a default. */
 export class Result {

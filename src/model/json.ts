@@ -41,18 +41,7 @@ export class DecodeError extends TypeError {
   }
 }
 
-/** Runs a nested decode; a failure inside it gets the nested value's key or index in front of its path. */
-function inside<T>(step: string | number, decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    throw error instanceof DecodeError
-      ? new DecodeError([step, ...error.path], error.expected, error.found)
-      : error;
-  }
-}
-
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -62,12 +51,13 @@ export function asObject(value: unknown): JsonObject {
   return value;
 }
 
-function present(json: JsonObject, key: string): unknown {
+/** A key's value; a missing key and a null value are alike. */
+export function present(json: JsonObject, key: string): unknown {
   const value = json[key];
   return value === null ? undefined : value;
 }
 
-function wrongType(key: string, expected: JsonType, value: unknown): DecodeError {
+export function wrongType(key: string, expected: JsonType, value: unknown): DecodeError {
   return new DecodeError([key], expected, jsonType(value));
 }
 
@@ -104,25 +94,4 @@ export function int(json: JsonObject, key: string, fallback: number): number {
 
 export function text(json: JsonObject, key: string, fallback: string): string {
   return optText(json, key) ?? fallback;
-}
-
-/** A nested record, decoded only when present and not null. */
-export function optObject<T>(json: JsonObject, key: string, decode: (json: JsonObject) => T): T | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!isObject(value)) throw wrongType(key, 'object', value);
-  return inside(key, () => decode(value));
-}
-
-/** A list of records, decoded only when present and not null; every item must be an object. */
-export function optList<T>(json: JsonObject, key: string, decode: (json: JsonObject) => T): T[] | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, 'array', value);
-  return inside(key, () =>
-    value.map((item, index) => {
-      if (!isObject(item)) throw new DecodeError([index], 'object', jsonType(item));
-      return inside(index, () => decode(item));
-    }),
-  );
 }

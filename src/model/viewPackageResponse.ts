@@ -1,4 +1,5 @@
-import { bool, int, type JsonObject, optObject, text } from './json';
+import { bool, int, type JsonObject, text } from './json';
+import { optObject } from './jsonNested';
 
 /**
  * The member's holiday package. Amounts and night counts stay the texts the service sends; the package screen
