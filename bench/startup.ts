@@ -10,7 +10,10 @@ import { WAIT_LIMIT_MS } from './waits';
 export const LOGIN_FIELD = '#login-mobile';
 
 export interface StartupMarks {
-  /** When the app's splash left the page: the splash has routed to the login page. */
+  /**
+   * When the app's splash routed to the login page: the login page is in the page. (The splash stays painted
+   * under it while it rises into place, so the splash's own removal comes a transition later.)
+   */
   splashEndAt: number;
   /** The first moment after that when the login field takes a tap and typing. */
   loginReadyAt: number;
@@ -20,9 +23,10 @@ type MarkedWindow = Window & { __splashEndAt?: number; __loginReadyAt?: number }
 
 /**
  * An init script: notes (on the page's clock) when the app's splash (the React one that takes over from the
- * boot splash of index.html) leaves the page, and then, checking at once and on every frame after, the first
- * moment when the login field is in the page, enabled, visible (a hydrated Ionic page, nothing transparent)
- * and the element that a tap on its centre reaches, so nothing covers it.
+ * boot splash of index.html) routes to the login page, that is when the login field first is in the page
+ * after the splash was shown, and then, checking at once and on every frame after, the first moment when the
+ * field is enabled, visible (a hydrated Ionic page, nothing fully transparent) and the element that a tap on
+ * its centre reaches, so nothing covers it.
  */
 function watchSplashToLogin(selector: string): void {
   const marks = window as MarkedWindow;
@@ -40,11 +44,11 @@ function watchSplashToLogin(selector: string): void {
   };
   let splashShown = false;
   new MutationObserver((_changes, observer) => {
-    if (document.querySelector('#root .splash') !== null) {
-      splashShown = true;
+    if (!splashShown) {
+      splashShown = document.querySelector('#root .splash') !== null;
       return;
     }
-    if (!splashShown) return;
+    if (document.querySelector(selector) === null) return;
     observer.disconnect();
     marks.__splashEndAt = performance.now();
     untilReady();
