@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-
-/** The club's teal (AppColor.primaryColor), which the status bar takes in the phone shells. */
-const STATUS_BAR_COLOUR = '#448178';
+import { AppColor } from './src/utility/colors';
 
 const config: CapacitorConfig = {
   appId: 'club.orvalune.member',
@@ -13,7 +11,8 @@ const config: CapacitorConfig = {
     // edge and ignore the bar's colour and overlay; there the app bar's teal, padded by the safe area, shows.
     StatusBar: {
       overlaysWebView: false,
-      backgroundColor: STATUS_BAR_COLOUR,
+      // The club's teal, which the status bar takes in the phone shells.
+      backgroundColor: AppColor.primaryColor,
       style: 'DARK',
     },
     SystemBars: {

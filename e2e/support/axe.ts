@@ -3,8 +3,8 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 /**
- * Run through the test driver rather than added as a `<script>`: the app server's policy refuses inline
- * scripts, which is what an added script tag with this text is.
+ * Put in by the test driver rather than added as a `<script>`: the app server's policy refuses inline scripts,
+ * which is what an added script tag with this text is.
  */
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -41,11 +41,10 @@ export async function preloadAxe(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core over the whole document as it stands, shadow roots included. Pages that the stack hides are
+ * Runs axe-core, put into the page by `preloadAxe`, over the whole document as it stands, shadow roots included. Pages that the stack hides are
  * `hidden`, so axe passes over them.
  */
 export async function runAxe(page: Page, designColours: readonly DesignColour[] = []): Promise<AxeReport> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (colours) => {
     interface Node {
       target: (string | string[])[];
