@@ -31,7 +31,8 @@ function permissionsIn(manifest: string): string[] {
 
 beforeAll(async () => {
   project = await mkdtemp(path.join(tmpdir(), 'orvalune-shells-'));
-  for (const entry of ['android', 'ios', 'capacitor.config.ts', 'package.json']) {
+  // The configuration takes the status bar's colour from the app's own colours.
+  for (const entry of ['android', 'ios', 'capacitor.config.ts', 'src/utility/colors.ts', 'package.json']) {
     await cp(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
   }
   await symlink(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
