@@ -2,7 +2,9 @@
  * `npm run bench:service`: a bounded load and fault run against the booking service on a free loopback port,
  * with a throw-away database. Reads, then inquiry posts, each at 50 connections for 10 s; then a burst of
  * posts during which the service is killed with SIGKILL, a restart on the same file, `integrity_check`, and a
- * count of every acknowledged inquiry in the database. Prints one table against bench/serviceBudgets.json
+ * count of every acknowledged inquiry in the database. Between reads and posts, one client posts a 64 KB form
+ * of one key repeated 32,000 times, again and again, while another reads: a form reader that is slower than
+ * linear in its input stalls every other client. Prints one table against bench/serviceBudgets.json
  * (floors for rates, ceilings for times and faults) and exits with 1 when a figure misses its bound.
  * It stops by itself after about 30 s and leaves nothing behind.
  */
@@ -18,6 +20,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 50;
 const PHASE_MS = 10_000;
 const BURST_BEFORE_KILL_MS = 1500;
+const HOSTILE_MS = 5000;
 const API = '/public/api/';
 /** The day every inquiry's dates count from, fixed once, so that a run over midnight keeps the keys unique. */
 const FIRST_DAY_MS = Date.now() + 2 * 86_400_000;
@@ -179,6 +182,22 @@ async function main(): Promise<void> {
     );
     process.stderr.write('reads done\n');
 
+    // The repeated-key form: one hostile client posts it back to back while one reader reads.
+    const repeated = 'a&'.repeat(32_000);
+    let hostileDone = false;
+    const hostileEnd = performance.now() + HOSTILE_MS;
+    const hostile = (async () => {
+      const answers: Answer[] = [];
+      while (performance.now() < hostileEnd)
+        answers.push(await send(agent, port, 'POST', 'update_profile', repeated));
+      hostileDone = true;
+      return answers;
+    })();
+    const readerAnswers: Answer[] = [];
+    while (!hostileDone) readerAnswers.push(await send(agent, port, 'GET', 'view_profile/1'));
+    const hostileAnswers = await hostile;
+    process.stderr.write('repeated-key form done\n');
+
     let posted = 0;
     const postsEnd = performance.now() + PHASE_MS;
     const posts = await load(
@@ -232,6 +251,27 @@ async function main(): Promise<void> {
 
     lines.push(
       ...phaseLines('reads', 'reads', reads),
+      {
+        id: 'repeatedKeys.readerP99Ms',
+        label: 'reads beside 64 KB repeated-key posts: p99',
+        value: percentile(
+          readerAnswers.map((a) => a.ms),
+          99,
+        ),
+        unit: 'ms',
+      },
+      {
+        id: 'repeatedKeys.readerFailures',
+        label: 'reads beside 64 KB repeated-key posts: answers other than 200',
+        value: readerAnswers.filter((a) => a.status !== 200).length,
+        unit: '',
+      },
+      {
+        id: 'repeatedKeys.posts',
+        label: 'repeated-key posts answered',
+        value: hostileAnswers.filter((a) => a.status !== 0).length,
+        unit: '',
+      },
       ...phaseLines('posts', 'inquiry posts', posts),
       {
         id: 'crash.acknowledged',

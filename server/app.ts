@@ -6,7 +6,8 @@ import { registerBookings } from './bookings';
 import { formFaults } from './cleanText';
 import { capConnectionsPerClient } from './clientConnections';
 import type { Db } from './database';
-import { answerClientError, answerFailures, answerFrameworkError } from './errorAnswers';
+import { answerBeforeRoutes, answerClientError, answerFailures, answerFrameworkError } from './errorAnswers';
+import { readForm } from './formReader';
 import { refuseForeignHosts } from './hostCheck';
 import { pathOf, refuse, refuseField, type ServiceContext } from './http';
 import { registerInquiries } from './inquiries';
@@ -27,21 +28,6 @@ export interface ServiceOptions {
   codes: CodeSource;
   now?: () => number;
   log?: (line: string) => void;
-}
-
-/**
- * Form fields as browsers encode them. An escape that is not UTF-8 becomes the replacement character, which
- * the clean-text check then refuses, rather than staying in the text as its literal "%ED". A key sent twice
- * gives a list, which the form check refuses.
- */
-function parseForm(body: string): Record<string, string | string[]> {
-  // No prototype: a key such as "__proto__" is then a field like any other.
-  const fields: Record<string, string | string[]> = Object.create(null);
-  for (const [key, value] of new URLSearchParams(body)) {
-    const before = fields[key];
-    fields[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
-  }
-  return fields;
 }
 
 const READING_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -101,11 +87,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     http: {
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+      // The Host check answers a request without one, in the service's form.
+      requireHostHeader: false,
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  answerBeforeRoutes(app.server);
   capConnectionsPerClient(app.server, settings.maxClientConnections);
-  await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: parseForm });
+  await app.register(formBody, { bodyLimit: BODY_LIMIT_BYTES, parser: readForm });
   // Limits per client address, on the addresses that ask for them (sign-in starts and code checks).
   await app.register(rateLimit, { global: false });
 

@@ -1,4 +1,4 @@
-import type { FieldErrors } from './http';
+import type { FieldErrors } from './fieldErrors';
 
 /**
  * Characters no member types, and that make stored text lie about itself or break what reads it: control

@@ -243,6 +243,22 @@ describe('error answers', { timeout: 15_000 }, () => {
       get(`${API_PREFIX}/LocationList${rlo}`).replace('GET', 'BREW'),
     ],
     ['headers over 16 KB', 431, get(`${API_PREFIX}/LocationList${rlo}`, `X-Big: ${'b'.repeat(20_000)}\r\n`)],
+    [
+      'a chunk extension over 16 KB',
+      413,
+      `${get(`${API_PREFIX}/update_profile${rlo}`, 'Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n').replace('GET', 'POST')}1;${'x'.repeat(20_000)}\r\na\r\n0\r\n\r\n`,
+    ],
+    [
+      'an HTTP/1.1 request without Host',
+      400,
+      get(`${API_PREFIX}/LocationList${rlo}`).replace('Host: 127.0.0.1\r\n', ''),
+    ],
+    [
+      'an Expect the service cannot meet',
+      417,
+      get(`${API_PREFIX}/LocationList${rlo}`, 'Expect: something\r\n'),
+    ],
+    ['a CONNECT', 405, `CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1:443\r\n\r\n`],
   ])('answers %s with %i in the service form, quoting nothing', async (_case, status, head) => {
     const port = await listening({});
     const answer = await exchange(port, head, { capMs: 2000 });

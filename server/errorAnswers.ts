@@ -1,7 +1,9 @@
-import { type ServerResponse, STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type FieldErrors, pathOf, refuseField } from './http';
+import type { FieldErrors } from './fieldErrors';
+import { TooManyFormFields } from './formReader';
+import { pathOf, refuseField } from './http';
 import { ClientLimitReached } from './signIn';
 
 /**
@@ -35,6 +37,22 @@ function clientFailure(code: string | undefined): { status: number; field: strin
   return { status: 400, field: 'request', message: UNREADABLE };
 }
 
+/** An answer in the service's form, as the bytes of a whole HTTP message that ends the connection. */
+function closingAnswer(status: number, field: string, message: string): string {
+  const errors: FieldErrors = { [field]: [message] };
+  const body = JSON.stringify({ message, errors });
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
 /**
  * A request the HTTP parser refused, or one that ran out of time, before any route saw it: the answer is
  * written to the socket as it is, and the connection ends, since what follows on it cannot be read either.
@@ -44,22 +62,33 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   const inFlight = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
   if (socket.writable && !inFlight?.headersSent) {
     const { status, field, message } = clientFailure(error.code);
-    const errors: FieldErrors = { [field]: [message] };
-    const body = JSON.stringify({ message, errors });
-    socket.write(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
-        'Content-Type: application/json; charset=utf-8',
-        `Content-Length: ${Buffer.byteLength(body)}`,
-        'Cache-Control: no-store',
-        'X-Content-Type-Options: nosniff',
-        'Connection: close',
-        '',
-        body,
-      ].join('\r\n'),
-    );
+    socket.write(closingAnswer(status, field, message));
   }
   socket.destroy();
+}
+
+/**
+ * Requests that Node's HTTP server answers by itself, before any route, with a bare status or none: they get
+ * the service's form too. An `Expect` other than 100-continue is not met (417); CONNECT asks for a tunnel,
+ * which the service never opens (405, and the connection ends, as it would for a tunnel refused).
+ */
+export function answerBeforeRoutes(server: Server): void {
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const message = 'The expectation of the request cannot be met.';
+    const body = JSON.stringify({ message, errors: { expect: [message] } });
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    socket.on('error', () => {});
+    socket.end(closingAnswer(405, 'method', 'This method is not served here.'));
+  });
 }
 
 /** Unknown addresses and failures of the addresses themselves. */
@@ -69,6 +98,9 @@ export function answerFailures(app: FastifyInstance, log: (line: string) => void
   );
   app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof TooManyFormFields) {
+      return refuseField(reply, 'body', 'The form has too many fields.', 413);
+    }
     if (status === 413) return refuseField(reply, 'body', 'The request is too large.', 413);
     if (error instanceof ClientLimitReached) return refuseField(reply, error.field, error.message, 429);
     // The parser's own message may quote the body, so it is neither logged nor answered.

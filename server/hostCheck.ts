@@ -19,13 +19,17 @@ function hostNameOf(header: string): string | undefined {
  * Answers only requests addressed to this machine by a loopback name or to a host of the app's origins. A page
  * of another site can have its own name resolve to 127.0.0.1 (DNS rebinding) and then read answers as its own
  * origin; its requests still carry its name in the Host header, and are refused here. A request without a Host
- * header comes from no browser, and is served.
+ * header comes from no browser: in HTTP/1.0 it is served, in HTTP/1.1 (where Host is required) it is refused
+ * with 400, in the service's form rather than Node's bare one.
  */
 export function refuseForeignHosts(app: FastifyInstance, hostNames: readonly string[]): void {
   const allowed = new Set(hostNames.map((name) => name.toLowerCase()));
   app.addHook('onRequest', async (request, reply) => {
     const header = request.headers.host;
-    if (header === undefined) return;
+    if (header === undefined) {
+      if (request.raw.httpVersion === '1.0') return;
+      return refuseField(reply, 'host', 'The request names no host.', 400);
+    }
     const name = hostNameOf(header);
     if (name !== undefined && (LOOPBACK.test(name) || allowed.has(name))) return;
     return refuseField(reply, 'host', 'This host name is not served here.', 403);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CodeSource } from './authEmulator';
 import { labelOf, looksEmpty } from './cleanText';
 import type { Db } from './database';
+import type { FieldErrors } from './fieldErrors';
 import type { ServiceSettings } from './settings';
 
 /** What every address group works with. `now` is the clock in milliseconds, replaceable in tests. */
@@ -12,8 +13,6 @@ export interface ServiceContext {
   now: () => number;
   log: (line: string) => void;
 }
-
-export type FieldErrors = Record<string, string[]>;
 
 /**
  * The posted form of one request. Values are trimmed, as the club's service does; a field that is not a

@@ -67,6 +67,23 @@ describe('answers for faults of the request', () => {
     expect((await post(BODY_LIMIT_BYTES)).statusCode).toBe(422);
   });
 
+  it('answers a form of more than 100 fields with 413 in the service form', async () => {
+    const post = (payload: string) =>
+      rawPost('update_profile', { 'content-type': 'application/x-www-form-urlencoded' }, payload);
+    for (const payload of ['a&'.repeat(32_000), `id=1&${'k=&'.repeat(100)}`]) {
+      const answer = await post(payload);
+      expect(answer.statusCode).toBe(413);
+      expect(answer.json()).toEqual({
+        message: 'The form has too many fields.',
+        errors: { body: ['The form has too many fields.'] },
+      });
+    }
+    // 100 fields are read, and refused for what they hold.
+    expect((await post(`id=1&${'k=&'.repeat(99)}`)).json().errors.k).toEqual([
+      'The k was sent more than once.',
+    ]);
+  });
+
   it('answers a body that is not form fields without quoting it', async () => {
     const answer = await rawPost('otp_verification', { 'content-type': 'application/json' }, 'otp=123456');
     expect(answer.statusCode).toBe(415);
@@ -132,6 +149,8 @@ describe('host names', () => {
     '127.0.0.1.evil.test',
     'user@127.0.0.1:8000',
     '[::2]:8000',
+    'evil-localhost:8000',
+    'evil-localhost',
   ])('refuses a request for %o with 403 and no record', async (host) => {
     for (const answer of [
       await readWith(host),
