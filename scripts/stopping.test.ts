@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,8 +40,13 @@ afterEach(() => {
   dir = undefined;
 });
 
-function startGroup(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: 'ignore' });
+function startGroup(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  options: { uid?: number; gid?: number } = {},
+): ChildProcess {
+  const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: 'ignore', ...options });
   started.push(child);
   return child;
 }
@@ -74,6 +79,22 @@ describe('stopping', () => {
     expect(ended).toBeLessThan(6000);
   }, 60_000);
 
+  it('ends `npm run server` when npm is killed with SIGKILL', async () => {
+    const [port = 0] = await freePorts(1);
+    const npm = startGroup('npm', ['run', 'server'], {
+      ...process.env,
+      ORVALUNE_SERVICE_PORT: String(port),
+      ORVALUNE_DB: ':memory:',
+      ORVALUNE_LOG: 'off',
+    });
+    expect(await msUntil(() => portInUse(port), 30_000)).toBeLessThan(30_000);
+
+    process.kill(npm.pid as number, 'SIGKILL');
+    const freed = await msUntil(async () => !(await portInUse(port)), 15_000);
+    expect(freed).toBeGreaterThanOrEqual(0);
+    expect(freed).toBeLessThan(6000);
+  }, 60_000);
+
   it('ends a child of the system when its starter is killed with SIGKILL', async () => {
     const [port = 0] = await freePorts(1);
     dir = mkdtempSync(join(tmpdir(), 'orvalune-stop-'));
@@ -94,5 +115,39 @@ describe('stopping', () => {
     const freed = await msUntil(async () => !(await portInUse(port)), 15_000);
     expect(freed).toBeGreaterThanOrEqual(0);
     expect(freed).toBeLessThan(6000);
+  }, 60_000);
+});
+
+describe('a data directory that cannot be written', () => {
+  it('ends the start with one line naming the directory and exit code 1', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvalune-readonly-'));
+    chmodSync(dir, 0o555);
+    const [port = 0] = await freePorts(1);
+    // Root writes anywhere whatever the mode: the service then runs as nobody.
+    const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    for (const databasePath of [join(dir, 'orvalune.sqlite'), join(dir, 'data', 'orvalune.sqlite')]) {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, ORVALUNE_SERVICE_PORT: String(port), ORVALUNE_DB: databasePath },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        ...asNobody,
+      });
+      started.push(child);
+      let output = '';
+      child.stdout?.on('data', (chunk) => {
+        output += chunk;
+      });
+      child.stderr?.on('data', (chunk) => {
+        output += chunk;
+      });
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      const folder = databasePath.endsWith(join('data', 'orvalune.sqlite')) ? join(dir, 'data') : dir;
+      expect(output.trim().split('\n')).toEqual([
+        expect.stringMatching(
+          new RegExp(`^\\[service\\] the data directory ${folder} cannot be written \\(\\w+\\)$`),
+        ),
+      ]);
+    }
   }, 60_000);
 });

@@ -3,16 +3,32 @@
  * database, seeds it on first start or afresh with --reset, and listens on 127.0.0.1 until stopped.
  */
 import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
 import { API_PREFIX, buildService } from './app';
 import { EmulatorCodeSource } from './authEmulator';
-import { openDatabase } from './database';
+import { type Db, openDatabase } from './database';
 import { reseed, seedIfEmpty } from './seed';
 import { readServiceSettings } from './settings';
 
 const settings = readServiceSettings(process.env);
 const log = (line: string) => console.log(`[service] ${line}`);
 
-const db = openDatabase(settings.databasePath);
+/** Failures of a file or folder that this process may not create or change. */
+const NOT_WRITABLE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'SQLITE_CANTOPEN', 'SQLITE_READONLY']);
+
+function openOrExit(path: string): Db {
+  try {
+    return openDatabase(path);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code !== 'string' || !NOT_WRITABLE.has(code)) throw error;
+    // One line, naming the folder: a stack trace of the SQLite driver tells the person starting it nothing.
+    console.error(`[service] the data directory ${dirname(resolve(path))} cannot be written (${code})`);
+    process.exit(1);
+  }
+}
+
+const db = openOrExit(settings.databasePath);
 if (process.argv.includes('--reset')) {
   reseed(db, settings.demoNumber);
   log(`demo data seeded afresh in ${settings.databasePath}`);
@@ -52,3 +68,9 @@ async function stop(): Promise<void> {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by npm (`npm run server`), the service's parent is npm: killed with SIGKILL, npm tells no one, and
+// this process would go on holding the port. A new parent means the old one is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();
