@@ -102,7 +102,7 @@ export function headersFile(rules: readonly HeaderRule[]): string {
         .map(([name, value]) => `  ${name}: ${value}`)
         .join('\n')}`,
   );
-  return `# Made by the build from its settings; see the README, "Releasing".\n${blocks.join('\n')}\n`;
+  return `# Made by the build from its settings; see docs/releasing.md in the app's sources.\n${blocks.join('\n')}\n`;
 }
 
 /**
