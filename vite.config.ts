@@ -55,6 +55,8 @@ export default defineConfig({
         // cache. The install icons are the browser's to fetch. The booking service's answers are never cached:
         // the worker has no route for them, so they go to the network untouched.
         globPatterns: ['**/*.{js,css,html}', 'assets/OrvaluneClubLogo.png', 'static/maitree-latin-*.woff2'],
+        // The phone shells' own phone verification: a browser never runs it, so its worker never fetches it.
+        globIgnores: ['**/nativePhoneAuth-*.js'],
         // Each build's files in a cache of its own, which the next build's worker leaves alone: workbox's own
         // clean-up would drop the older build's chunks as soon as the newer worker takes over, while a page
         // opened before still runs that build and fetches a screen's chunk when it first opens it. The

@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore, Platform, SmsCodeReader } from './services';
+import type { KeyValueStore, PhoneAuth, Platform, SmsCodeReader } from './services';
 import { showToast } from './toast';
 
 /** Capacitor Preferences, read into memory once so that reads are immediate; writes go through. */
@@ -26,15 +27,27 @@ async function loadPreferences(): Promise<KeyValueStore> {
   };
 }
 
-/** The phone-verification code, fetched on its first use; nothing of it is fetched before. */
-let phoneAuthCode: Promise<typeof import('./firebasePhoneAuth')> | undefined;
+/**
+ * The phone-verification code, fetched on its first use; nothing of it is fetched before. Inside a phone shell
+ * it is Firebase's native SDKs (the web SDK's reCAPTCHA cannot run in the shells' web views), everywhere else
+ * the web SDK; the web never fetches the native adapter.
+ */
+let phoneAuthCode: Promise<PhoneAuth> | undefined;
 const loadPhoneAuth = () => {
-  phoneAuthCode ??= import('./firebasePhoneAuth');
+  phoneAuthCode ??= Capacitor.isNativePlatform()
+    ? import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth().phoneAuth)
+    : import('./firebasePhoneAuth').then(({ firebasePhoneAuth }) => firebasePhoneAuth);
   phoneAuthCode.catch(() => {
     phoneAuthCode = undefined;
   });
   return phoneAuthCode;
 };
+
+/** The SMS code reader: the code Android read by itself in a shell, the WebOTP API on the web. */
+const loadSmsCodeReader = (): Promise<SmsCodeReader> =>
+  Capacitor.isNativePlatform()
+    ? import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth().smsCode)
+    : import('./smsCode').then(({ webOtp }) => webOtp);
 
 export const realPlatform: Platform = {
   toast: { show: showToast },
@@ -46,18 +59,15 @@ export const realPlatform: Platform = {
   store: { load: loadPreferences },
   phoneAuth: {
     async verifyPhoneNumber(request) {
-      const { firebasePhoneAuth } = await loadPhoneAuth();
-      return firebasePhoneAuth.verifyPhoneNumber(request);
+      return (await loadPhoneAuth()).verifyPhoneNumber(request);
     },
     async signInWithCredential(verificationId, smsCode) {
-      const { firebasePhoneAuth } = await loadPhoneAuth();
-      return firebasePhoneAuth.signInWithCredential(verificationId, smsCode);
+      return (await loadPhoneAuth()).signInWithCredential(verificationId, smsCode);
     },
     async signOut() {
       // A run that never verified a phone has no phone sign-in, and fetches no code to say so.
       if (!phoneAuthCode) return;
-      const { firebasePhoneAuth } = await phoneAuthCode;
-      return firebasePhoneAuth.signOut();
+      return (await phoneAuthCode).signOut();
     },
   },
   smsCode: {
@@ -66,7 +76,7 @@ export const realPlatform: Platform = {
     async receive(stop) {
       let reader: SmsCodeReader;
       try {
-        reader = (await import('./smsCode')).webOtp;
+        reader = await loadSmsCodeReader();
       } catch {
         console.log('SMS code reader not loaded: the code is typed');
         return undefined;

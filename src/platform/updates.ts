@@ -3,6 +3,7 @@
  * of it is needed for the first screen, and the worker is registered only then so that it does not compete
  * with the first screen's files.
  */
+import { Capacitor } from '@capacitor/core';
 import { AppUpdate } from './appUpdate';
 import { keepOwnBuild } from './buildCaches';
 import type { UpdateNoticeTexts } from './updateNotice';
@@ -11,6 +12,8 @@ import type { UpdateNoticeTexts } from './updateNotice';
 declare const __APP_BUILD__: string;
 
 export function watchForUpdates(texts: UpdateNoticeTexts): void {
+  // A phone shell's files come with the shell and its new versions from the stores: no worker and no notice.
+  if (Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
   keepOwnBuild(__APP_BUILD__).catch((error: unknown) =>
     console.log(`older builds' files not dropped: ${String(error)}`),
