@@ -3,7 +3,8 @@
  * copy of the committed projects, and what it writes (and what the projects already say) names the app, carries
  * the web build, lists the plugins the app uses, and asks for no permission beyond the network.
  */
-import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, realpath, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -12,7 +13,21 @@ import { runCapacitor } from './capacitorCli';
 import { ROOT } from './system';
 
 const APP_ID = 'club.orvalune.member';
-const PLUGINS = ['@capacitor/app', '@capacitor/network', '@capacitor/preferences', '@capacitor/status-bar'];
+const PLUGINS = [
+  '@capacitor-firebase/authentication',
+  '@capacitor/app',
+  '@capacitor/network',
+  '@capacitor/preferences',
+  '@capacitor/status-bar',
+];
+/** The Swift packages of those plugins, by the names that the iOS shell's package list gives them. */
+const IOS_PACKAGES = [
+  'CapacitorApp',
+  'CapacitorFirebaseAuthentication',
+  'CapacitorNetwork',
+  'CapacitorPreferences',
+  'CapacitorStatusBar',
+];
 const NETWORK_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
 const WEB_MARKER = '<!doctype html><title>shell sync check</title>';
 
@@ -84,10 +99,31 @@ describe('the phone shells after a sync', () => {
     }>;
     expect(android.map((plugin) => plugin.pkg).sort()).toEqual(PLUGINS);
     const packageSwift = await text('ios/App/CapApp-SPM/Package.swift');
-    const iosPlugins = [...packageSwift.matchAll(/path: "[^"]*node_modules\/(@capacitor\/[a-z-]+)"/g)].map(
-      (match) => match[1],
+    const iosPackages = [...packageSwift.matchAll(/\.package\(name: "(\w+)"/g)].map((match) => match[1]);
+    expect(iosPackages.sort()).toEqual(IOS_PACKAGES);
+  });
+
+  it('build the iOS plugin for phone sign-in alone, from the installed package', async () => {
+    const packageSwift = await text('ios/App/CapApp-SPM/Package.swift');
+    // Package traits need swift-tools 6.1; `Lite` leaves out the Google Sign-In and Facebook SDKs.
+    expect(packageSwift).toMatch(/^\/\/ swift-tools-version: 6\.1\n/);
+    expect(packageSwift).toContain(
+      '.package(name: "CapacitorFirebaseAuthentication", path: "symlinks/CapacitorFirebaseAuthentication", traits: ["Lite"])',
     );
-    expect(iosPlugins.sort()).toEqual(PLUGINS);
+    expect(
+      await realpath(path.join(project, 'ios/App/CapApp-SPM/symlinks/CapacitorFirebaseAuthentication')),
+    ).toBe(await realpath(path.join(ROOT, 'node_modules/@capacitor-firebase/authentication')));
+  });
+
+  it("keep this machine's links and the club's Firebase files out of git", () => {
+    for (const file of [
+      'ios/App/CapApp-SPM/symlinks/CapacitorFirebaseAuthentication',
+      'android/app/google-services.json',
+      'ios/App/App/GoogleService-Info.plist',
+    ]) {
+      const check = spawnSync('git', ['check-ignore', '--quiet', '--no-index', file], { cwd: ROOT });
+      expect(check.status, `${file} ignored by git`).toBe(0);
+    }
   });
 
   it('ask for nothing beyond network access', async () => {

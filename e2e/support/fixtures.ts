@@ -1,14 +1,21 @@
 /**
  * The suite's `test` and `expect`: `test` has the fixture `system` (the addresses of the running system, see
  * ./system.ts), and `baseURL` is the app's address, so `page.goto('/')` opens the app. Every test also runs the
- * privacy checks of ./privacy.ts when it ends, and fails on a Content-Security-Policy violation (./policy.ts).
+ * privacy checks of ./privacy.ts when it ends, and fails on a Content-Security-Policy violation (./policy.ts) and
+ * on a request for the phone shells' own code (./shellCode.ts).
  */
 import { test as base } from '@playwright/test';
 import { PolicyWatch } from './policy';
 import { PrivacyWatch } from './privacy';
+import { ShellCodeWatch } from './shellCode';
 import { type E2eSystem, systemFromEnv } from './system';
 
-export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch; policy: PolicyWatch }>({
+export const test = base.extend<{
+  system: E2eSystem;
+  privacy: PrivacyWatch;
+  policy: PolicyWatch;
+  shellCode: ShellCodeWatch;
+}>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   system: async ({}, use) => {
     await use(systemFromEnv());
@@ -33,6 +40,16 @@ export const test = base.extend<{ system: E2eSystem; privacy: PrivacyWatch; poli
     async ({ browser, context }, use) => {
       const watch = new PolicyWatch(browser);
       await watch.watch(context);
+      await use(watch);
+      watch.check();
+    },
+    { auto: true },
+  ],
+  // No page of the web app fetches the phone shells' own phone verification (./shellCode.ts).
+  shellCode: [
+    async ({ browser, context }, use) => {
+      const watch = new ShellCodeWatch(browser);
+      watch.watch(context);
       await use(watch);
       watch.check();
     },
