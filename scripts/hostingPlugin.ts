@@ -10,7 +10,8 @@
 import { existsSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, resolve } from 'node:path';
 import { loadEnv, type Plugin, type UserConfig } from 'vite';
-import { readReleaseSettings, readSettings, type Settings } from '../src/platform/settings.ts';
+import { readReleaseSettings } from '../src/platform/releaseSettings.ts';
+import { readSettings, type Settings } from '../src/platform/settings.ts';
 import {
   firebaseHostingConfig,
   type HeaderRule,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReleaseSettings, readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError } from './settings';
 
 describe('readSettings', () => {
   it('gives the local defaults, with the emulator for the demo project', () => {
@@ -18,6 +18,9 @@ describe('readSettings', () => {
     'ftp://127.0.0.1/public/',
     'https://booking.example.com/api/',
     'https://user:pw@booking.example.com/public/',
+    'https://booking.example.com/public/?',
+    'https://booking.example.com/public/#',
+    'https://booking.example.com/public/?x=1',
     'no address',
   ])('refuses the base address %s', (address) => {
     expect(() => readSettings({ VITE_BASE_URL: address })).toThrow(SettingsError);
@@ -56,100 +59,70 @@ describe('readSettings', () => {
   ])('accepts the time limit %s', (value, ms) => {
     expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(ms);
   });
-});
 
-describe('readReleaseSettings', () => {
-  const firebase = {
-    apiKey: 'AIzaSyExample',
-    authDomain: 'orvalune-club.firebaseapp.com',
-    projectId: 'orvalune-club',
-    appId: '1:123:web:abc',
-  };
-  const release = {
-    VITE_BASE_URL: 'https://booking.orvalune.example/public/',
-    VITE_FIREBASE_CONFIG: JSON.stringify(firebase),
-  };
+  const consoleObject = `const firebaseConfig = {
+  apiKey: "AIzaSyExample",
+  authDomain: 'orvalune-club.firebaseapp.com',
+  projectId: "orvalune-club",
+  "appId": "1:123:web:abc",
+  measurementId: "G-\\u0041BC",
+};
+`;
 
-  function refusals(env: Record<string, string>): string[] {
-    try {
-      readReleaseSettings(env);
-    } catch (error) {
-      if (error instanceof SettingsError) return error.message.split('\n');
-      throw error;
-    }
-    return [];
-  }
-
-  it('refuses the local defaults, naming each setting that only works on this machine', () => {
-    expect(refusals({})).toEqual([
-      'VITE_FIREBASE_CONFIG names the demo project "demo-orvalune": a release needs a real project',
-      'VITE_BASE_URL must use https: for a release: http://127.0.0.1:8000/public/',
-      'VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ' +
-        'http://127.0.0.1:9099 (the default for a demo- project)',
-    ]);
+  it.each([
+    ['JSON', JSON.stringify({ apiKey: 'AIzaSyExample', projectId: 'orvalune-club' })],
+    ['the object as the console shows it', consoleObject],
+    ['the object alone, on one line', '{ apiKey: "AIzaSyExample", projectId: "orvalune-club" }'],
+  ])('reads the Firebase configuration given as %s', (_, value) => {
+    const config = readSettings({ VITE_FIREBASE_CONFIG: value }).firebaseConfig;
+    expect(config).toEqual(expect.objectContaining({ apiKey: 'AIzaSyExample', projectId: 'orvalune-club' }));
   });
 
-  it('takes an https base address on a public host with a complete Firebase configuration of a real project', () => {
-    expect(readReleaseSettings(release)).toEqual(
-      expect.objectContaining({
-        baseUrl: 'https://booking.orvalune.example/public/',
-        firebaseConfig: firebase,
-        authEmulator: undefined,
-      }),
+  it('keeps every key of the console object, its escapes decoded', () => {
+    expect(readSettings({ VITE_FIREBASE_CONFIG: consoleObject }).firebaseConfig).toEqual({
+      apiKey: 'AIzaSyExample',
+      authDomain: 'orvalune-club.firebaseapp.com',
+      projectId: 'orvalune-club',
+      appId: '1:123:web:abc',
+      measurementId: 'G-ABC',
+    });
+  });
+
+  // Read as data: a value that would do something if it were run as code is refused, and nothing runs.
+  it.each([
+    '{ apiKey: "k", projectId: "p" + (globalThis.ran = "yes") }',
+    '{ apiKey: `k`, projectId: "p" }',
+    '{ apiKey: "k", projectId: process.env.HOME }',
+    '{ apiKey: "k", apiKey: "j", projectId: "p" }',
+    '(() => ({ apiKey: "k", projectId: "p" }))()',
+    '{ apiKey: "k", projectId: "p" }; globalThis.ran = "yes"',
+    "{'apiKey': 'k', 'projectId': 'p',,}",
+  ])('refuses the configuration %s with the way to write it', (value) => {
+    expect(() => readSettings({ VITE_FIREBASE_CONFIG: value })).toThrow(
+      new SettingsError(
+        'VITE_FIREBASE_CONFIG is neither JSON nor the object the Firebase console shows ' +
+          '({ apiKey: "…", authDomain: "…", projectId: "…", appId: "…" }): paste the object from ' +
+          'Project settings > Your apps as it is, or write it as JSON, with each key in double quotes ' +
+          '("apiKey": "…") and no comma after the last value',
+      ),
+    );
+    expect((globalThis as { ran?: string }).ran).toBeUndefined();
+  });
+
+  it('refuses a blank around a value rather than dropping it, and names each such setting', () => {
+    expect(() =>
+      readSettings({ VITE_BASE_URL: ' https://booking.example.com/public/', VITE_LOGIN_TOKEN: '48260 ' }),
+    ).toThrow(
+      new SettingsError(
+        'VITE_BASE_URL has a blank at its start or end: " https://booking.example.com/public/"\n' +
+          'VITE_LOGIN_TOKEN has a blank at its start or end: "48260 "',
+      ),
     );
   });
 
-  it.each([
-    ['https://127.0.0.1/public/', '127.0.0.1'],
-    ['https://localhost/public/', 'localhost'],
-    ['https://app.localhost/public/', 'a name of this machine'],
-    ['https://booking.local/public/', 'a name of the local network'],
-    ['https://0x7f.1/public/', 'loopback written in hex'],
-    ['https://10.1.2.3/public/', '10/8'],
-    ['https://172.16.0.1/public/', '172.16/12, first'],
-    ['https://172.31.255.255/public/', '172.16/12, last'],
-    ['https://192.168.1.10/public/', '192.168/16'],
-    ['https://169.254.169.254/public/', 'link-local'],
-    ['https://100.64.0.1/public/', 'shared address space'],
-    ['https://0.0.0.0/public/', 'unspecified'],
-    ['https://[::1]/public/', 'IPv6 loopback'],
-    ['https://[fd12:3456::1]/public/', 'IPv6 unique-local'],
-    ['https://[fe80::1]/public/', 'IPv6 link-local'],
-    ['https://[::ffff:192.168.0.1]/public/', 'IPv4-mapped private'],
-  ])('refuses the base address %s (%s)', (address) => {
-    expect(refusals({ ...release, VITE_BASE_URL: address })).toEqual([
-      `VITE_BASE_URL must name a public host for a release, not a loopback or private one: ${address}`,
-    ]);
-  });
-
-  it.each(['https://172.32.0.1/public/', 'https://100.128.0.1/public/', 'https://[2001:db8::1]/public/'])(
-    'takes the public base address %s',
-    (address) => {
-      expect(readReleaseSettings({ ...release, VITE_BASE_URL: address }).baseUrl).toBe(address);
-    },
-  );
-
-  it('names every refused setting at once, the usual refusals too', () => {
-    expect(refusals({ ...release, VITE_BASE_URL: 'no address', VITE_REQUEST_TIMEOUT_MS: '0' })).toEqual([
-      'VITE_BASE_URL is not an address: no address',
-      'VITE_REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds: 0',
-    ]);
-  });
-
-  it('names the keys a Firebase configuration lacks, and an Auth emulator named for a real project', () => {
-    expect(
-      refusals({
-        ...release,
-        VITE_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'k', projectId: 'orvalune-club', appId: ' ' }),
-        VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
-      }),
-    ).toEqual([
-      'VITE_FIREBASE_CONFIG lacks "authDomain", "appId" for a release',
-      'VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ' +
-        'http://127.0.0.1:9099',
-    ]);
-    expect(refusals({ ...release, VITE_FIREBASE_CONFIG: '{}' })).toEqual([
-      'VITE_FIREBASE_CONFIG lacks "apiKey", "authDomain", "projectId", "appId" for a release',
-    ]);
+  it('takes an empty value as no value outside a release', () => {
+    expect(readSettings({ VITE_BASE_URL: '', VITE_DEMO_NUMBER: '' })).toEqual(
+      expect.objectContaining({ baseUrl: 'http://127.0.0.1:8000/public/', demoNumber: '5550100199' }),
+    );
   });
 });

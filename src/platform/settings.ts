@@ -1,9 +1,10 @@
 /**
  * Build-time settings, read and checked here and nowhere else. A bad value stops the build (or the command that
  * reads them) with a message that names the variable, rather than failing later in some request. A release
- * build reads them with `readReleaseSettings`, which also refuses whatever only works on this machine (see
- * `ReleaseChecks`).
+ * build reads them with `readReleaseSettings` (./releaseSettings.ts), which also refuses whatever only works on
+ * this machine.
  */
+import { parseConfigObject } from './configObject';
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -25,6 +26,14 @@ export interface Settings {
 /** One line for each refused setting, each naming its variable. */
 export class SettingsError extends Error {
   override name = 'SettingsError';
+
+  /**
+   * What Node prints for it (Vite prints a refusal that stops a build or its server this way): the lines
+   * alone. A stack trace would only point into the readers, not at the setting to change.
+   */
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
+  }
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -38,54 +47,50 @@ const DEFAULT_FIREBASE_CONFIG: FirebaseWebConfig = {
 };
 const DEFAULT_AUTH_EMULATOR = 'http://127.0.0.1:9099';
 
+/** A name compared as a resolver takes it: without a final dot (`localhost.` is `localhost`). */
+export function bareHostname(hostname: string): string {
+  return hostname.replace(/^\[|\]$/g, '').replace(/\.+$/, '');
+}
+
 function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '');
+  const host = bareHostname(hostname).toLowerCase();
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function ipv4Octets(host: string): number[] | undefined {
-  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  return match?.slice(1).map(Number);
+/** Shows a value with its blanks visible, as JSON writes a text. */
+function quoted(value: string): string {
+  return JSON.stringify(value);
 }
 
 /**
- * A host that only this machine or its own network reaches: loopback, the private and shared IPv4 ranges,
- * link-local, the unspecified address, IPv6 unique-local, and the names reserved for the local machine and the
- * local network. `hostname` is as URL gives it (numeric forms such as 0x7f.1 already written as 127.0.0.1).
+ * A setting's value as it was given, or undefined when it was not given (or, outside a release, given empty,
+ * which leaves the default). Nothing is trimmed: a blank at either end is refused rather than dropped, since a
+ * value that was meant differently from how it was typed should be seen, not guessed at.
  */
-function isPrivateHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (isLoopback(host) || host.endsWith('.localhost') || host.endsWith('.local')) return true;
-  // An IPv4 address written as IPv6 (::ffff:7f00:1) is that IPv4 address.
-  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
-  const v4 = mapped
-    ? [Number.parseInt(mapped[1] ?? '', 16), Number.parseInt(mapped[2] ?? '', 16)].flatMap((word) => [
-        word >> 8,
-        word & 0xff,
-      ])
-    : ipv4Octets(host);
-  if (v4 !== undefined) {
-    const [a = 0, b = 0] = v4;
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168)
-    );
-  }
-  return host === '::' || /^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host);
-}
-
-function text(env: Env, name: string): string | undefined {
+function given(
+  env: Env,
+  name: string,
+  release: ReleaseChecks | undefined,
+  { blanksAround = false } = {},
+): string | undefined {
   const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (value.trim() === '' && (value === '' || blanksAround)) {
+    if (release)
+      throw new SettingsError(`${name} is empty: give it a value, or leave it out for its default`);
+    return undefined;
+  }
+  if (!blanksAround && value.trim() !== value) {
+    throw new SettingsError(`${name} has a blank at its start or end: ${quoted(value)}`);
+  }
+  return value;
 }
 
 /** The base address as the app takes it; `name` is what a refusal calls the setting. */
 export function parseBaseUrl(value: string, name = 'VITE_BASE_URL', release?: ReleaseChecks): string {
+  if (value.trim() !== value) {
+    throw new SettingsError(`${name} has a blank at its start or end: ${quoted(value)}`);
+  }
   let url: URL;
   try {
     url = new URL(value);
@@ -100,36 +105,76 @@ export function parseBaseUrl(value: string, name = 'VITE_BASE_URL', release?: Re
   if (!url.pathname.endsWith('/public/')) {
     throw new SettingsError(`${name} must end in "public/": ${value}`);
   }
-  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    throw new SettingsError(`${name} must not carry a query, fragment or credentials: ${value}`);
+  // An empty "?" or "#" leaves `search` and `hash` empty but stays in the address, and every request would
+  // then go to ".../public/?api/...": the text itself is looked at.
+  if (value.includes('?') || value.includes('#') || url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${name} must not carry a query ("?"), fragment ("#") or credentials: ${value}`);
   }
   release?.baseUrl(url, value, name);
   return url.href;
 }
 
-function parseFirebaseConfig(value: string | undefined, release?: ReleaseChecks): FirebaseWebConfig {
-  const config = value === undefined ? DEFAULT_FIREBASE_CONFIG : parseFirebaseJson(value);
-  release?.firebaseKeys(config);
-  if (typeof config.apiKey !== 'string' || typeof config.projectId !== 'string') {
-    throw new SettingsError('VITE_FIREBASE_CONFIG needs the texts "apiKey" and "projectId"');
-  }
-  return config;
+/** The keys every build needs: the SDK starts with no other. */
+const FIREBASE_KEYS = ['apiKey', 'projectId'] as const;
+
+/** A text of the configuration that can be judged as it stands: present, not empty, without blanks. */
+export function soundText(item: unknown): item is string {
+  return typeof item === 'string' && item !== '' && !/\s/.test(item);
 }
 
-function parseFirebaseJson(value: string): FirebaseWebConfig {
+/** The configuration as given, or the demo project's when none is. */
+function firebaseConfigOf(value: string | undefined): Record<string, unknown> {
+  return value === undefined ? DEFAULT_FIREBASE_CONFIG : parseFirebaseText(value);
+}
+
+/** Every problem of the configuration at once, each key named once. */
+function checkFirebaseConfig(config: Record<string, unknown>, release?: ReleaseChecks): FirebaseWebConfig {
+  const problems: string[] = [];
+  const keys = release?.firebaseKeys ?? FIREBASE_KEYS;
+  const lacking = keys.filter((key) => typeof config[key] !== 'string');
+  if (lacking.length > 0) {
+    problems.push(
+      `VITE_FIREBASE_CONFIG lacks the texts ${lacking.map(quoted).join(', ')}${release ? ' for a release' : ''}`,
+    );
+  }
+  for (const [key, item] of Object.entries(config)) {
+    if (typeof item !== 'string') continue;
+    if (item === '') problems.push(`VITE_FIREBASE_CONFIG ${quoted(key)} is empty`);
+    else if (/\s/.test(item)) {
+      problems.push(`VITE_FIREBASE_CONFIG ${quoted(key)} has a blank in it: ${quoted(item)}`);
+    }
+  }
+  if (release) problems.push(...release.firebaseProject(config));
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+  return config as FirebaseWebConfig;
+}
+
+/**
+ * JSON, or the object as the Firebase console shows it (./configObject.ts); anything else is refused with the
+ * way to write it.
+ */
+function parseFirebaseText(value: string): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(value);
   } catch {
-    throw new SettingsError('VITE_FIREBASE_CONFIG is not valid JSON');
+    parsed = parseConfigObject(value);
+    if (parsed === undefined) {
+      throw new SettingsError(
+        'VITE_FIREBASE_CONFIG is neither JSON nor the object the Firebase console shows ' +
+          '({ apiKey: "…", authDomain: "…", projectId: "…", appId: "…" }): paste the object from ' +
+          'Project settings > Your apps as it is, or write it as JSON, with each key in double quotes ' +
+          '("apiKey": "…") and no comma after the last value',
+      );
+    }
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new SettingsError('VITE_FIREBASE_CONFIG must be a JSON object');
+    throw new SettingsError('VITE_FIREBASE_CONFIG must be an object: { "apiKey": "…", "projectId": "…", … }');
   }
-  return parsed as FirebaseWebConfig;
+  return parsed as Record<string, unknown>;
 }
 
-/** `projectId` is undefined when the Firebase configuration was refused: no default is then assumed. */
+/** `projectId` is undefined when the configuration names no sound one: no default is then assumed. */
 function parseEmulator(
   value: string | undefined,
   projectId: string | undefined,
@@ -178,102 +223,29 @@ function parseDigits(name: string, value: string): string {
 }
 
 /**
- * What a release adds to the checks of the settings: what is uploaded for members must reach the club's own
- * service and Firebase project from anywhere. Each throws a SettingsError naming its setting. Kept apart from
- * the usual checks, so that the app's own code carries none of it.
+ * What a release adds to the checks of the settings (./releaseSettings.ts): what is uploaded for members must
+ * reach the club's own service and Firebase project from anywhere. Kept apart from the usual checks, so that
+ * the app's own code carries none of it.
  */
-interface ReleaseChecks {
+export interface ReleaseChecks {
+  /** Throws a SettingsError naming the setting. */
   baseUrl(url: URL, value: string, name: string): void;
-  /** Before the usual check of the configuration, so that every missing key is named. */
-  firebaseKeys(config: FirebaseWebConfig): void;
-  firebaseProject(config: FirebaseWebConfig): void;
-  /** `defaulted`: the address is the default for a `demo-` project, not a value that was set. */
+  /** The keys a release's Firebase configuration must hold as texts. */
+  firebaseKeys: readonly string[];
+  /** The problems of the project it names, judging only the keys that are sound texts (`soundText`). */
+  firebaseProject(config: Record<string, unknown>): string[];
+  /** Throws a SettingsError; `defaulted`: the address is the default for a `demo-` project, not one that was set. */
   authEmulator(address: string, defaulted: boolean): void;
 }
 
-/** What a release's Firebase configuration must hold: phone sign-in on the web needs every one of them. */
-const RELEASE_FIREBASE_KEYS = ['apiKey', 'authDomain', 'projectId', 'appId'] as const;
-
-const RELEASE_CHECKS: ReleaseChecks = {
-  baseUrl(url, value, name) {
-    if (url.protocol !== 'https:') throw new SettingsError(`${name} must use https: for a release: ${value}`);
-    if (isPrivateHost(url.hostname)) {
-      throw new SettingsError(
-        `${name} must name a public host for a release, not a loopback or private one: ${value}`,
-      );
-    }
-  },
-  firebaseKeys(config) {
-    const missing = RELEASE_FIREBASE_KEYS.filter((key) => {
-      const item = config[key];
-      return typeof item !== 'string' || item.trim() === '';
-    });
-    if (missing.length > 0) {
-      throw new SettingsError(
-        `VITE_FIREBASE_CONFIG lacks ${missing.map((key) => `"${key}"`).join(', ')} for a release`,
-      );
-    }
-  },
-  // A `demo-` project exists only in the emulator: no member could sign in with it.
-  firebaseProject(config) {
-    if (config.projectId.startsWith('demo-')) {
-      throw new SettingsError(
-        `VITE_FIREBASE_CONFIG names the demo project "${config.projectId}": a release needs a real project`,
-      );
-    }
-  },
-  authEmulator(address, defaulted) {
-    throw new SettingsError(
-      `VITE_FIREBASE_AUTH_EMULATOR must be none for a release, which signs in with Firebase itself: ${address}` +
-        (defaulted ? ' (the default for a demo- project)' : ''),
-    );
-  },
-};
-
-/** Runs one setting's check: `fallback` stands in for its value where a refusal is noted rather than thrown. */
-type Reader = <T>(parse: () => T, fallback: T) => T;
-
-const throwAtOnce: Reader = (parse) => parse();
-
-function readFor(env: Env, read: Reader, release?: ReleaseChecks): Settings {
-  const firebaseConfig = read<FirebaseWebConfig | undefined>(
-    () => parseFirebaseConfig(text(env, 'VITE_FIREBASE_CONFIG'), release),
-    undefined,
-  );
-  if (release && firebaseConfig) read(() => release.firebaseProject(firebaseConfig), undefined);
-  return {
-    baseUrl: read(
-      () => parseBaseUrl(text(env, 'VITE_BASE_URL') ?? DEFAULT_BASE_URL, 'VITE_BASE_URL', release),
-      DEFAULT_BASE_URL,
-    ),
-    demoNumber: read(
-      () => parseDigits('VITE_DEMO_NUMBER', text(env, 'VITE_DEMO_NUMBER') ?? '5550100199'),
-      '',
-    ),
-    loginToken: text(env, 'VITE_LOGIN_TOKEN') ?? '48260',
-    firebaseConfig: firebaseConfig ?? DEFAULT_FIREBASE_CONFIG,
-    authEmulator: read(
-      () => parseEmulator(text(env, 'VITE_FIREBASE_AUTH_EMULATOR'), firebaseConfig?.projectId, release),
-      undefined,
-    ),
-    requestTimeoutMs: read(() => parseTimeout(text(env, 'VITE_REQUEST_TIMEOUT_MS')), 0),
-  };
-}
-
-/** The settings of the app against this machine's system, or of a service and project named in them. */
-export function readSettings(env: Env): Settings {
-  return readFor(env, throwAtOnce);
-}
-
 /**
- * The settings of a build that is uploaded for members: on top of the usual checks, an https: base address on
- * a public host, a Firebase project of the club's own (not a `demo-` one) with `apiKey`, `authDomain`,
- * `projectId` and `appId`, and no Auth emulator.
+ * Every setting is read, so that one refusal does not hide the others: the error names each refused setting,
+ * each problem once. `release` adds the checks of a build for members.
  */
-export function readReleaseSettings(env: Env): Settings {
-  // Every setting is read, so that one refusal does not hide the others: the error names them all.
+export function readSettingsFor(env: Env, release?: ReleaseChecks): Settings {
   const problems: string[] = [];
-  const noteRefusal: Reader = (parse, fallback) => {
+  /** One setting's reading; `fallback` stands in for a refused value so that the others are still read. */
+  const read = <T>(parse: () => T, fallback: T): T => {
     try {
       return parse();
     } catch (error) {
@@ -282,9 +254,38 @@ export function readReleaseSettings(env: Env): Settings {
       return fallback;
     }
   };
-  const settings = readFor(env, noteRefusal, RELEASE_CHECKS);
+  const givenConfig = read<Record<string, unknown> | undefined>(
+    // The blanks around an object or JSON text (an object pasted over several lines) are no part of it.
+    () => firebaseConfigOf(given(env, 'VITE_FIREBASE_CONFIG', release, { blanksAround: true })),
+    undefined,
+  );
+  const firebaseConfig = givenConfig && read(() => checkFirebaseConfig(givenConfig, release), undefined);
+  // The emulator's default follows the project named, even where other keys of the configuration are refused.
+  const projectId = soundText(givenConfig?.projectId) ? givenConfig.projectId : undefined;
+  const settings: Settings = {
+    baseUrl: read(
+      () => parseBaseUrl(given(env, 'VITE_BASE_URL', release) ?? DEFAULT_BASE_URL, 'VITE_BASE_URL', release),
+      DEFAULT_BASE_URL,
+    ),
+    demoNumber: read(
+      () => parseDigits('VITE_DEMO_NUMBER', given(env, 'VITE_DEMO_NUMBER', release) ?? '5550100199'),
+      '',
+    ),
+    loginToken: read(() => given(env, 'VITE_LOGIN_TOKEN', release) ?? '48260', ''),
+    firebaseConfig: firebaseConfig ?? DEFAULT_FIREBASE_CONFIG,
+    authEmulator: read(
+      () => parseEmulator(given(env, 'VITE_FIREBASE_AUTH_EMULATOR', release), projectId, release),
+      undefined,
+    ),
+    requestTimeoutMs: read(() => parseTimeout(given(env, 'VITE_REQUEST_TIMEOUT_MS', release)), 0),
+  };
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
   return settings;
+}
+
+/** The settings of the app against this machine's system, or of a service and project named in them. */
+export function readSettings(env: Env): Settings {
+  return readSettingsFor(env);
 }
 
 /** The settings as the build read and checked them (scripts/hostingPlugin.ts); not defined outside a Vite build. */
