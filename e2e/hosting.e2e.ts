@@ -51,6 +51,30 @@ test.describe('the app server', () => {
     }
   });
 
+  test('answers an address under static/ without a file with a 404 that no cache keeps, not with the shell', async ({
+    request,
+  }) => {
+    // A chunk of an older build, as a page that still runs it would ask for it.
+    for (const path of ['/static/SignInScreen-0ldBu1ld.js', '/static/', '/static/nested/x.css']) {
+      for (const method of ['HEAD', 'GET'] as const) {
+        const answer = await request.fetch(path, { method });
+        expect(answer.status(), `${method} ${path}`).toBe(404);
+        expect(answer.headers(), `${method} ${path}`).toEqual(
+          expect.objectContaining({
+            ...SECURITY_HEADERS,
+            'cache-control': 'no-cache',
+            'content-type': 'text/html; charset=utf-8',
+          }),
+        );
+        if (method === 'GET') {
+          const page = await answer.text();
+          expect(page).toContain('<h1>Not found</h1>');
+          expect(page).not.toContain('<script');
+        }
+      }
+    }
+  });
+
   test('answers GET and HEAD only', async ({ request }) => {
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE']) {
       const answer = await request.fetch('/', { method });

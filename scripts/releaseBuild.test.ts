@@ -45,17 +45,20 @@ describe('the release build', () => {
     expect(output).toContain('VITE_BASE_URL must use https: for a release: http://127.0.0.1:8000/public/');
     expect(output).toContain('VITE_FIREBASE_CONFIG names the demo project "demo-orvalune"');
     expect(output).toContain('VITE_FIREBASE_AUTH_EMULATOR must be none for a release');
+    // The refusal is the lines alone: no stack trace into the readers.
+    expect(output).not.toMatch(/^\s+at /m);
   }, 60_000);
 
-  it('builds with release settings, and its hosting rules hold their policy', async () => {
+  it('builds with release settings, and its hosting rules hold their policy and cache only real files', async () => {
     const { code, output } = await buildRelease({
-      VITE_BASE_URL: 'https://booking.orvalune.example/public/',
-      VITE_FIREBASE_CONFIG: JSON.stringify({
-        apiKey: 'AIzaSyExample',
-        authDomain: 'orvalune-club.firebaseapp.com',
-        projectId: 'orvalune-club',
-        appId: '1:123:web:abc',
-      }),
+      VITE_BASE_URL: 'https://booking.orvalune.club/public/',
+      // As the Firebase console shows it.
+      VITE_FIREBASE_CONFIG: `const firebaseConfig = {
+  apiKey: "AIzaSyExample",
+  authDomain: "orvalune-club.firebaseapp.com",
+  projectId: "orvalune-club",
+  appId: "1:123:web:abc"
+};`,
     });
     expect(code, output).toBe(0);
 
@@ -64,9 +67,8 @@ describe('the release build', () => {
     const policy = directives(policyLine);
     expect(policy.get('connect-src')).toEqual([
       "'self'",
-      'https://booking.orvalune.example',
+      'https://booking.orvalune.club',
       'https://identitytoolkit.googleapis.com',
-      'https://securetoken.googleapis.com',
     ]);
     expect(policy.get('script-src')).toEqual([
       "'self'",
@@ -78,17 +80,27 @@ describe('the release build', () => {
       'https://recaptcha.google.com/recaptcha/',
     ]);
     expect(policyLine).not.toMatch(/127\.0\.0\.1|unsafe-eval/);
-    expect(headers).toMatch(/^\/static\/\*\n {2}Cache-Control: public, max-age=31536000, immutable$/m);
+    // A year of caching for each hashed file by its name, and none for the folder, where a missing file is a 404.
+    const hashed = readdirSync(join(outDir, 'static')).sort();
+    const immutable = [...headers.matchAll(/^(\S+)\n {2}Cache-Control: public, max-age=31536000, immutable$/gm)];
+    expect(immutable.map((rule) => rule[1])).toEqual(hashed.map((name) => `/static/${name}`));
+    expect(headers).not.toContain('/static/*');
     expect(headers).toMatch(/^\/sw\.js\n {2}Cache-Control: no-cache$/m);
+    expect(readFileSync(join(outDir, '404.html'), 'utf8')).toContain('<h1>Not found</h1>');
 
     const firebase = JSON.parse(readFileSync(join(outDir, 'firebase.json'), 'utf8'));
     const every = firebase.hosting.headers.find((rule: { source: string }) => rule.source === '**');
     expect(every.headers).toContainEqual({ key: 'Content-Security-Policy', value: policyLine });
     expect(every.headers).toContainEqual({ key: 'Cache-Control', value: 'no-cache' });
+    expect(firebase.hosting.rewrites).toEqual([{ source: '!/static/**', destination: '/index.html' }]);
+    expect(firebase.hosting.headers[1]).toEqual({
+      source: `/static/@(${hashed.join('|')})`,
+      headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }],
+    });
     // The app itself is built against the same service.
     const bundles = readdirSync(join(outDir, 'static'))
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFileSync(join(outDir, 'static', name), 'utf8'));
-    expect(bundles.some((text) => text.includes('https://booking.orvalune.example/public/'))).toBe(true);
+    expect(bundles.some((text) => text.includes('https://booking.orvalune.club/public/'))).toBe(true);
   }, 180_000);
 });

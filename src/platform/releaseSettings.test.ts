@@ -116,6 +116,7 @@ describe('readReleaseSettings', () => {
     'https://booking.orvalune.club:8443/public/',
     'https://booking.orvalune.club/api/v2/public/',
     'https://localhost.orvalune.club/public/',
+    'https://booking.orvalune.club./public/',
   ])('takes the public base address %s', (address) => {
     expect(readReleaseSettings({ ...release, VITE_BASE_URL: address }).baseUrl).toBe(address);
   });

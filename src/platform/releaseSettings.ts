@@ -11,7 +11,7 @@ import {
   type Settings,
   SettingsError,
   soundText,
-} from './settings';
+} from './settings.ts';
 
 type Env = Parameters<typeof readSettingsFor>[0];
 

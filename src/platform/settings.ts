@@ -4,7 +4,7 @@
  * build reads them with `readReleaseSettings` (./releaseSettings.ts), which also refuses whatever only works on
  * this machine.
  */
-import { parseConfigObject } from './configObject';
+import { parseConfigObject } from './configObject.ts';
 
 export interface FirebaseWebConfig {
   apiKey: string;
