@@ -6,7 +6,7 @@ import { releaseSyncProblems, syncKind } from './nativeSync';
 
 const PROJECT = 'orvalune-club';
 const RELEASE_ENV = {
-  VITE_BASE_URL: 'https://booking.orvalune.example/public/',
+  VITE_BASE_URL: 'https://booking.orvalune.club/public/',
   VITE_FIREBASE_CONFIG: JSON.stringify({
     apiKey: 'AIza-test',
     authDomain: `${PROJECT}.firebaseapp.com`,

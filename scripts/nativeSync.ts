@@ -5,7 +5,8 @@
  * there only on purpose.
  */
 import { loadEnv } from 'vite';
-import { readReleaseSettings, SettingsError } from '../src/platform/settings';
+import { readReleaseSettings } from '../src/platform/releaseSettings';
+import { SettingsError } from '../src/platform/settings';
 import { shellFirebaseProblems } from './shellFirebaseFiles';
 
 export type SyncKind = 'release' | 'local';

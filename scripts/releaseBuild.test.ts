@@ -82,7 +82,9 @@ describe('the release build', () => {
     expect(policyLine).not.toMatch(/127\.0\.0\.1|unsafe-eval/);
     // A year of caching for each hashed file by its name, and none for the folder, where a missing file is a 404.
     const hashed = readdirSync(join(outDir, 'static')).sort();
-    const immutable = [...headers.matchAll(/^(\S+)\n {2}Cache-Control: public, max-age=31536000, immutable$/gm)];
+    const immutable = [
+      ...headers.matchAll(/^(\S+)\n {2}Cache-Control: public, max-age=31536000, immutable$/gm),
+    ];
     expect(immutable.map((rule) => rule[1])).toEqual(hashed.map((name) => `/static/${name}`));
     expect(headers).not.toContain('/static/*');
     expect(headers).toMatch(/^\/sw\.js\n {2}Cache-Control: no-cache$/m);
