@@ -76,6 +76,19 @@ async function measure(count: number): Promise<{ checks: number[]; probes: numbe
         },
       );
       if (!answer.ok) throw new Error(`the emulator refused a code: ${answer.status}`);
+      return ((await answer.json()) as { sessionInfo: string }).sessionInfo;
+    };
+    // As the app does before it asks the service to check the code.
+    const proveCode = async (sessionInfo: string, code: string) => {
+      const answer = await fetch(
+        `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber?key=bench`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ sessionInfo, code }),
+        },
+      );
+      if (!answer.ok) throw new Error(`the emulator refused its own code: ${answer.status}`);
     };
     let next = 0;
     await Promise.all(
@@ -93,6 +106,7 @@ async function measure(count: number): Promise<{ checks: number[]; probes: numbe
         ORVALUNE_LOG: 'off',
         ORVALUNE_AUTH_EMULATOR: emulatorUrl,
         ORVALUNE_EMULATOR_LOGGING_PORT: String(logging),
+        ORVALUNE_EMULATOR_HUB_PORT: String(hub),
         ORVALUNE_SIGNIN_LIMIT: '1000000',
         ORVALUNE_CLIENT_SIGNIN_LIMIT: '1000000',
         ORVALUNE_CLIENT_CODE_LIMIT: '1000000',
@@ -127,7 +141,7 @@ async function measure(count: number): Promise<{ checks: number[]; probes: numbe
       counting = round > 0;
       if (!(await post('login_with_mobile', { mobile: MEMBER, token: TOKEN })).ok)
         throw new Error('no start');
-      await sendCode(`+91${MEMBER}`);
+      const sessionInfo = await sendCode(`+91${MEMBER}`);
       const deadline = Date.now() + 10_000;
       while (memberCode === undefined && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 10));
@@ -136,6 +150,7 @@ async function measure(count: number): Promise<{ checks: number[]; probes: numbe
       if (code === undefined) throw new Error('the emulator printed no code for the member');
       const wrong = code === '000000' ? '000001' : '000000';
       for (const otp of [wrong, wrong, code]) {
+        if (otp === code) await proveCode(sessionInfo, code);
         const [ms, answer] = await timed(() => post('otp_verification', { mobile: MEMBER, otp }));
         await answer.arrayBuffer();
         if (answer.ok !== (otp === code)) throw new Error(`a check answered ${answer.status}`);

@@ -19,11 +19,19 @@ async function signInAs(request: APIRequestContext, system: E2eSystem, mobile: s
       { data: { phoneNumber: `+91${mobile}` } },
     );
     expect(sent.status()).toBe(200);
+    const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
     const listed = (await (await request.get(system.smsCodesUrl)).json()) as {
-      verificationCodes?: { phoneNumber: string; code: string }[];
+      verificationCodes?: { sessionInfo: string; code: string }[];
     };
-    const code = listed.verificationCodes?.filter((one) => one.phoneNumber === `+91${mobile}`).at(-1)?.code;
+    const code = listed.verificationCodes?.find((one) => one.sessionInfo === sessionInfo)?.code;
     if (code === undefined) throw new Error(`the emulator sent no code to +91${mobile}`);
+    // The app proves the code with the emulator before the service checks it, and the service asks the
+    // emulator whether it did.
+    const proved = await request.post(
+      `${system.emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber?key=e2e`,
+      { data: { sessionInfo, code } },
+    );
+    expect(proved.status()).toBe(200);
     return code;
   });
 }

@@ -5,11 +5,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readServiceSettings } from '../server/settings';
+import { FIREBASE_PROJECT, readServiceSettings } from '../server/settings';
 import { type Child, freePorts, portInUse, spawnNode, waitForAnswer } from './processes';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const FIREBASE_PROJECT = 'demo-orvalune';
 
 export interface SystemPorts {
   app: number;
@@ -139,6 +138,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     ORVALUNE_AUTH_EMULATOR: emulatorUrl,
     // The service follows the emulator's log there for the codes it sends.
     ORVALUNE_EMULATOR_LOGGING_PORT: String(loggingPort),
+    // ...once the emulators' hub there names that stream as the emulator's own.
+    ORVALUNE_EMULATOR_HUB_PORT: String(hubPort),
     NO_UPDATE_NOTIFIER: '1',
   };
   const settings = readServiceSettings(env as Record<string, string | undefined>);

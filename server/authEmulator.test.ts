@@ -1,3 +1,4 @@
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer } from 'ws';
@@ -5,6 +6,7 @@ import { freePorts } from '../scripts/processes';
 import { buildService } from './app';
 import { CodeSourceUnavailable, EmulatorCodeSource } from './authEmulator';
 import { openDatabase } from './database';
+import { signInConfirmedByEmulator, streamNamedByHub } from './emulatorChecks';
 import { seedDemoData } from './seed';
 import { readServiceSettings } from './settings';
 
@@ -19,15 +21,19 @@ const MINUTE = 60 * 1000;
  */
 class StandInLog {
   private readonly history: string[] = [];
+  /** Connections taken so far. */
+  connections = 0;
 
   private constructor(private readonly server: WebSocketServer) {
     server.on('connection', (client) => {
+      this.connections += 1;
       for (const line of this.history) client.send(line);
     });
   }
 
-  static async start(): Promise<StandInLog> {
-    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  /** `answersPings: false` stands for a stream that has stalled. */
+  static async start(answersPings = true): Promise<StandInLog> {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0, autoPong: answersPings });
     await new Promise((resolve) => server.once('listening', resolve));
     return new StandInLog(server);
   }
@@ -48,6 +54,11 @@ class StandInLog {
 
   sms(phoneNumber: string, code: string, timestamp: number): void {
     this.write(`To verify the phone number ${phoneNumber}, use the code ${code}.`, timestamp);
+  }
+
+  /** A frame as it is, to every client, kept out of the history. */
+  send(frame: string): void {
+    for (const client of this.server.clients) client.send(frame);
   }
 
   /** Every client cut off, as when the emulator restarts its stream. */
@@ -81,7 +92,7 @@ describe('EmulatorCodeSource', () => {
   });
 
   const source = (url = log.url, timeoutMs = 5000) => {
-    const made = new EmulatorCodeSource(url, timeoutMs, () => clock.now);
+    const made = new EmulatorCodeSource(url, { timeoutMs, now: () => clock.now });
     sources.push(made);
     return made;
   };
@@ -154,10 +165,49 @@ describe('EmulatorCodeSource', () => {
     await caughtUp(codes, log);
     log.cutOff();
     await log.close();
-    await vi.waitFor(() =>
-      expect(codes.codesSentTo(NUMBER, '000000')).rejects.toThrow(CodeSourceUnavailable),
+    // It waits its time limit for the stream to come back, then gives up.
+    await vi.waitFor(
+      () => expect(codes.codesSentTo(NUMBER, '000000')).rejects.toThrow(CodeSourceUnavailable),
+      {
+        timeout: 3000,
+      },
     );
     expect(await codesOf(codes, NUMBER, '999999')).toEqual([['999999', 1]]);
+  });
+
+  it('forgets by the time a line came, so that a line stamped ahead holds up nothing', async () => {
+    const codes = source();
+    // A day ahead is no line of this machine's emulator; a few seconds ahead is a clock's jitter.
+    log.sms(NUMBER, '101010', clock.now + 24 * 60 * MINUTE);
+    log.sms(NUMBER, '202020', clock.now + 3000);
+    log.sms(NUMBER, '303030', clock.now);
+    await caughtUp(codes, log);
+    expect(await codesOf(codes, NUMBER, '101010')).toEqual([]);
+    expect(codes.remembered().codes).toBe(2);
+    clock.now += 10 * MINUTE + 1;
+    expect(await codesOf(codes, NUMBER, '303030')).toEqual([]);
+    expect(codes.remembered().codes).toBe(0);
+  });
+
+  it('cuts a frame over 64 KB and follows the stream afresh', async () => {
+    const codes = source();
+    await vi.waitFor(() => expect(log.connections).toBe(1), { timeout: 3000, interval: 20 });
+    log.send(JSON.stringify({ message: 'x'.repeat(100 * 1024), timestamp: clock.now }));
+    await vi.waitFor(() => expect(log.connections).toBe(2), { timeout: 3000, interval: 20 });
+    log.sms(NUMBER, '404040', clock.now);
+    expect(await codesOf(codes, NUMBER, '404040')).toEqual([['404040', undefined]]);
+  });
+
+  it('cuts a stream that stops answering its pings, and cannot say a code is wrong meanwhile', async () => {
+    await log.close();
+    log = await StandInLog.start(false);
+    const made = new EmulatorCodeSource(log.url, { timeoutMs: 300, pingMs: 100, now: () => clock.now });
+    sources.push(made);
+    await expect(made.codesSentTo(NUMBER, '505050')).rejects.toThrow(CodeSourceUnavailable);
+    await vi.waitFor(() => expect(log.connections).toBeGreaterThanOrEqual(3), {
+      timeout: 5000,
+      interval: 20,
+    });
   });
 });
 
@@ -175,7 +225,7 @@ describe('codes from the Auth emulator', () => {
     clock.now = Date.parse('2026-06-15T12:00:00Z');
     db = openDatabase(':memory:');
     seedDemoData(db, DEMO);
-    codes = new EmulatorCodeSource(log.url, 5000, () => clock.now);
+    codes = new EmulatorCodeSource(log.url, { now: () => clock.now });
     service = await buildService({
       db,
       settings: readServiceSettings({ ORVALUNE_DB: ':memory:' }),
@@ -210,6 +260,31 @@ describe('codes from the Auth emulator', () => {
     log.sms(`+91${OTHER}`, code, clock.now);
     await caughtUp(codes, log);
   };
+
+  it('takes a code sent while the stream was cut, checked at once after the reconnect, never calling it wrong', async () => {
+    // A long history, as after a day of use: it takes a while to come again after each reconnect.
+    for (let i = 0; i < 20_000; i += 1) log.sms(`+9170${String(i).padStart(8, '0')}`, '000000', clock.now);
+    await caughtUp(codes, log);
+    // Checked during the cut, and as the service's own reconnect opens the stream, while the history comes.
+    for (const [round, when] of [
+      'during the cut',
+      'as it reopens',
+      'during the cut',
+      'as it reopens',
+    ].entries()) {
+      await begin();
+      const connections = log.connections;
+      log.cutOff();
+      const code = String(700_000 + round);
+      log.sms(`+91${OTHER}`, code, clock.now);
+      if (when === 'as it reopens') {
+        await vi.waitFor(() => expect(log.connections).toBe(connections + 1), { timeout: 3000, interval: 1 });
+      }
+      expect(await check(code)).toBe(200);
+    }
+    const wrong = db.prepare('SELECT MAX(wrong_codes) FROM sign_in_attempts').pluck().get();
+    expect(wrong).toBe(0);
+  });
 
   it('takes the code sent for the start, once', async () => {
     await begin();
@@ -290,5 +365,128 @@ describe('codes from the Auth emulator', () => {
     expect(await check('121212')).toBe(200);
     expect(await check('343434')).toBe(200);
     expect(await check('121212')).toBe(422);
+  });
+});
+
+/** A stand-in for the emulator's HTTP side: its hub's list of emulators and its accounts. */
+class StandInEmulator {
+  /** What the hub lists, by emulator. */
+  running: Record<string, { host: string; port: number }> = {};
+  /** The time the emulator last signed each number in. */
+  readonly signedInAt = new Map<string, number>();
+  lookups = 0;
+
+  private constructor(private readonly server: Server) {
+    server.on('request', (request, response) => {
+      let body = '';
+      request.on('data', (chunk) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        response.setHeader('Content-Type', 'application/json');
+        if (request.url === '/emulators') return response.end(JSON.stringify(this.running));
+        if (request.url?.endsWith('/accounts:lookup') && request.headers.authorization === 'Bearer owner') {
+          this.lookups += 1;
+          const [phoneNumber] = JSON.parse(body).phoneNumber as string[];
+          const at = this.signedInAt.get(phoneNumber as string);
+          const users = at === undefined ? undefined : [{ phoneNumber, lastLoginAt: String(at) }];
+          return response.end(JSON.stringify({ kind: 'identitytoolkit#GetAccountInfoResponse', users }));
+        }
+        response.statusCode = 404;
+        response.end('{}');
+      });
+    });
+  }
+
+  static async start(): Promise<StandInEmulator> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return new StandInEmulator(server);
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+describe('a log stream that the emulator does not vouch for', () => {
+  // The service as `npm run server` builds it, against stand-ins for the emulator's hub, accounts and log.
+  let log: StandInLog;
+  let emulator: StandInEmulator;
+  let service: Awaited<ReturnType<typeof buildService>>;
+  let db: ReturnType<typeof openDatabase>;
+  const logged: string[] = [];
+
+  beforeEach(async () => {
+    log = await StandInLog.start();
+    emulator = await StandInEmulator.start();
+    db = openDatabase(':memory:');
+    seedDemoData(db, DEMO);
+    const codes = new EmulatorCodeSource(
+      log.url,
+      {
+        timeoutMs: 1000,
+        confirmStream: streamNamedByHub(emulator.url, emulator.url, log.url),
+        confirmCode: signInConfirmedByEmulator(emulator.url, 'demo-orvalune'),
+      },
+      (line) => logged.push(line),
+    );
+    service = await buildService({ db, settings: readServiceSettings({ ORVALUNE_DB: ':memory:' }), codes });
+  });
+  afterEach(async () => {
+    await service.close();
+    db.close();
+    await log.close();
+    await emulator.close();
+    logged.length = 0;
+  });
+
+  const post = (path: string, fields: Record<string, string>) =>
+    service.inject({
+      method: 'POST',
+      url: `/public/api/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const hubNames = (logging: string) => {
+    const auth = new URL(emulator.url);
+    emulator.running = {
+      auth: { host: auth.hostname, port: Number(auth.port) },
+      logging: { host: '127.0.0.1', port: Number(new URL(logging).port) },
+    };
+  };
+  const signIn = async (code: string) => {
+    expect((await post('login_with_mobile', { mobile: OTHER, token: TOKEN })).statusCode).toBe(200);
+    log.sms(`+91${OTHER}`, code, Date.now());
+    return post('otp_verification', { mobile: OTHER, otp: code });
+  };
+
+  it('does not follow a stream that the hub does not name, and signs no one in with its codes', async () => {
+    const [elsewhere = 0] = await freePorts(1);
+    hubNames(`ws://127.0.0.1:${elsewhere}/`);
+    const answer = await signIn('246810');
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json().message).toBe('The code cannot be checked just now. Please try again.');
+    expect(log.connections).toBe(0);
+    expect(logged).toContain(
+      `the log stream at ${log.url} is not confirmed as the Auth emulator's: not followed`,
+    );
+  });
+
+  it('refuses a code that the stream names but the emulator never signed in with, in one lookup', async () => {
+    hubNames(log.url);
+    const refused = await signIn('135791');
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe('The verification code is not correct.');
+    expect(emulator.lookups).toBe(1);
+    // The same, once the emulator has signed the number in after the code was sent.
+    emulator.signedInAt.set(`+91${OTHER}`, Date.now() + 60_000);
+    expect((await signIn('975310')).statusCode).toBe(200);
+    expect(emulator.lookups).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { API_PREFIX, buildService } from './app';
 import { EmulatorCodeSource } from './authEmulator';
 import { type Db, openDatabase } from './database';
+import { signInConfirmedByEmulator, streamNamedByHub } from './emulatorChecks';
 import { reseed, seedIfEmpty } from './seed';
 import { readServiceSettings } from './settings';
 
@@ -39,7 +40,18 @@ if (process.argv.includes('--reset')) {
 const app = await buildService({
   db,
   settings,
-  codes: new EmulatorCodeSource(settings.authEmulatorLogs),
+  codes: new EmulatorCodeSource(
+    settings.authEmulatorLogs,
+    {
+      confirmStream: streamNamedByHub(
+        settings.authEmulatorHub,
+        settings.authEmulator,
+        settings.authEmulatorLogs,
+      ),
+      confirmCode: signInConfirmedByEmulator(settings.authEmulator, settings.firebaseProject),
+    },
+    log,
+  ),
   log,
 });
 await app.listen({ host: '127.0.0.1', port: settings.port });

@@ -19,6 +19,10 @@ export interface ServiceSettings {
   authEmulator: string;
   /** The emulator's logging stream (on its logging port), where it writes each code it sends. */
   authEmulatorLogs: string;
+  /** The emulators' hub, which names the emulator's own ports: the stream is followed only when it names it. */
+  authEmulatorHub: string;
+  /** The emulator's project, in which it keeps the accounts it signs in. */
+  firebaseProject: string;
   /** Sign-in starts allowed per number and client address within `signInWindowMs` (the demo number: no limit). */
   signInLimit: number;
   signInWindowMs: number;
@@ -49,8 +53,10 @@ export type Env = Record<string, string | undefined>;
 export const DEFAULT_SERVICE_PORT = 8000;
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_EMULATOR_PORT = 9099;
-/** The Firebase emulators' own default for their logging port. */
+/** The Firebase emulators' own defaults for their logging and hub ports. */
 export const DEFAULT_EMULATOR_LOGGING_PORT = 4500;
+export const DEFAULT_EMULATOR_HUB_PORT = 4400;
+export const FIREBASE_PROJECT = 'demo-orvalune';
 
 function value(env: Env, name: string): string | undefined {
   const raw = env[name];
@@ -134,6 +140,7 @@ export function readServiceSettings(env: Env): ServiceSettings {
     1,
     65535,
   );
+  const hubPort = readWholeNumber(env, 'ORVALUNE_EMULATOR_HUB_PORT', DEFAULT_EMULATOR_HUB_PORT, 1, 65535);
   return {
     port: readWholeNumber(env, 'ORVALUNE_SERVICE_PORT', DEFAULT_SERVICE_PORT, 0, 65535),
     databasePath: value(env, 'ORVALUNE_DB') ?? '.data/orvalune.sqlite',
@@ -144,6 +151,8 @@ export function readServiceSettings(env: Env): ServiceSettings {
     loginToken: value(env, 'VITE_LOGIN_TOKEN') ?? '48260',
     authEmulator,
     authEmulatorLogs: `ws://${new URL(authEmulator).hostname}:${loggingPort}/`,
+    authEmulatorHub: `http://${new URL(authEmulator).hostname}:${hubPort}`,
+    firebaseProject: FIREBASE_PROJECT,
     signInLimit: readWholeNumber(env, 'ORVALUNE_SIGNIN_LIMIT', 10, 1, 1_000_000),
     signInWindowMs: 60 * 60 * 1000,
     clientSignInLimit: readWholeNumber(env, 'ORVALUNE_CLIENT_SIGNIN_LIMIT', 20, 1, 1_000_000),

@@ -190,20 +190,23 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     if (mobile === settings.demoNumber) {
       if (sameText(otp, settings.demoCode)) codes = [{ startId: attempt.id, digest: null }];
     } else {
-      let sent: SentCode[];
+      const phoneNumber = COUNTRY_PREFIX + mobile;
+      let candidates: SentCode[];
       try {
-        sent = await ctx.codes.codesSentTo(COUNTRY_PREFIX + mobile, otp);
+        const sent = await ctx.codes.codesSentTo(phoneNumber, otp);
+        const now = ctx.now();
+        candidates = sent.filter((one) => one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS);
+        // The log said the code was sent; the emulator itself must say that the member proved it.
+        if (candidates.length > 0 && !(await ctx.codes.confirmed(phoneNumber, candidates))) {
+          ctx.log(`a code for a number ending in ${mobile.slice(-2)} is not confirmed by the Auth emulator`);
+          candidates = [];
+        }
       } catch (error) {
         if (!(error instanceof CodeSourceUnavailable)) throw error;
         ctx.log(error.message);
         return refuseField(reply, 'otp', 'The code cannot be checked just now. Please try again.', 503);
       }
-      const now = ctx.now();
-      codes = sent.flatMap((one) =>
-        one.startId !== undefined && now - one.sentAt <= SIGN_IN_VALID_MS
-          ? [{ startId: one.startId, digest: digestOf(one) }]
-          : [],
-      );
+      codes = candidates.map((one) => ({ startId: one.startId as number, digest: digestOf(one) }));
     }
 
     // From here on nothing waits, so no other request for this number can come in between.

@@ -37,6 +37,13 @@ export class FakeCodes implements CodeSource {
 
   close(): void {}
 
+  /** Numbers whose codes the emulator would not confirm. */
+  readonly unconfirmed = new Set<string>();
+
+  async confirmed(phoneNumber: string): Promise<boolean> {
+    return !this.unconfirmed.has(phoneNumber);
+  }
+
   async codesSentTo(phoneNumber: string, code: string): Promise<SentCode[]> {
     if (!this.reachable) throw new CodeSourceUnavailable('the emulator is switched off in this test');
     return this.sent.filter((s) => s.phoneNumber === phoneNumber && s.code === code);
