@@ -500,6 +500,29 @@ describe('the code read from the SMS', () => {
     expect(fakes.phoneAuth.signIns.filter((proof) => proof.smsCode !== '111111')).toEqual([]);
   });
 
+  // The member may go on typing while a press of "SUBMIT" is under way: the booking service must still get the
+  // code that was proved (and, for the demo number, the code held at the press), and the new one stays typed.
+  it.each<[string, string, (state: _VerificationScreenState) => Promise<() => void>]>([
+    ['during the proof', MOBILE, pressHolding(holdProof)],
+    ['after the proof, while the check waits for the connection', MOBILE, pressHolding(holdConnectionCheck)],
+    ['while the check of the demo number waits for the connection', DEMO, pressHolding(holdConnectionCheck)],
+  ])(
+    'a code typed %s is not what is sent: the service gets the code of the press',
+    async (_case, mobile, press) => {
+      const state = await (mobile === DEMO ? screen(DEMO) : codeSent());
+      state.onCodeCompleted('111111');
+      const release = await press(state);
+      state.onCodeCompleted('222222');
+      release();
+      await settle();
+      expect(posts.map((p) => p.body.otp)).toEqual(['111111']);
+      expect(fakes.phoneAuth.signIns.map((proof) => proof.smsCode)).toEqual(
+        mobile === DEMO ? [] : ['111111'],
+      );
+      expect(state.code).toBe('222222');
+    },
+  );
+
   it('a code arriving after the check fills the entry, leaves what was sent, and is what "SUBMIT" sends next', async () => {
     const state = await codeSent('111111');
     answer = async () => ({ error: true, msg: 'Invalid OTP' });
