@@ -130,6 +130,29 @@ test('Tab reaches neither "SUBMIT" nor "Resend" under the verification busy view
   await expect(topPage(page).getByRole('button', { name: 'SUBMIT' })).toBeVisible();
 });
 
+test('the focus that the member moved out from under the busy view stays where they put it', async ({
+  page,
+  system,
+}) => {
+  await openCodeScreen(page, system.demoNumber);
+  const starts = await holdRequests(page, /accounts:sendVerificationCode/);
+  const resend = topPage(page).getByRole('button', { name: /Resend/ });
+  await resend.focus();
+  await page.keyboard.press('Enter');
+  await expect(busyView(page)).toBeVisible();
+  await expect.poll(starts.count).toBe(1);
+  // Onto the app bar's back arrow, which the busy view leaves usable.
+  const stops = await tabStops(page, 6, 'Shift+Tab');
+  expect(stops).toContain('app bar ion-button');
+  for (let press = 0; press < 6 && (await focused(page)) !== 'app bar ion-button'; press++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await starts.release((route) => route.continue());
+  await expect(busyView(page)).toHaveCount(0);
+  expect(await focused(page)).toBe('app bar ion-button');
+  await expect(resend).not.toBeFocused();
+});
+
 test('Enter on "SUBMIT" while the code is proved starts no second proof', async ({ page, system }) => {
   await openCodeScreenWithCodeSent(page, system.apiBase, '9000000002');
   const proofs = await holdRequests(page, /accounts:signInWithPhoneNumber/);
