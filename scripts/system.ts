@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIREBASE_PROJECT, readServiceSettings } from '../server/settings';
+import { openEmulatorDoor } from './emulatorDoor';
 import { type Child, freePorts, portInUse, spawnNode, waitForAnswer } from './processes';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -124,9 +125,11 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const emulatorUrl = `http://127.0.0.1:${ports.emulator}`;
   // The emulator's hub and logging ports, when not given, get free ones other than the system's own, which are
   // not bound yet when the emulator starts.
-  const [freeHub = 0, freeLogging = 0] = await freePorts(2, Object.values(ports));
+  const [freeHub = 0, freeLogging = 0, innerAuth = 0] = await freePorts(3, Object.values(ports));
   const hubPort = ports.emulatorHub ?? freeHub;
   const loggingPort = ports.emulatorLogging ?? freeLogging;
+  // The emulator's own REST port; pages reach it only through the door on `ports.emulator`.
+  const innerEmulatorUrl = `http://127.0.0.1:${innerAuth}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...options.env,
@@ -135,7 +138,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     ORVALUNE_SERVICE_PORT: String(ports.service),
     ORVALUNE_DB: options.databasePath,
     ORVALUNE_APP_ORIGIN: new URL(appUrl).origin,
-    ORVALUNE_AUTH_EMULATOR: emulatorUrl,
+    // The service is no page: it asks the emulator itself, where the hub names it.
+    ORVALUNE_AUTH_EMULATOR: innerEmulatorUrl,
     // The service follows the emulator's log there for the codes it sends.
     ORVALUNE_EMULATOR_LOGGING_PORT: String(loggingPort),
     // ...once the emulators' hub there names that stream as the emulator's own.
@@ -147,9 +151,12 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const log = (name: string) => join(workDir, `${name}.log`);
 
   const children: Child[] = [];
+  let door: Awaited<ReturnType<typeof openEmulatorDoor>> | undefined;
   /** Processes that end by themselves (the build), stopped only when the system stops while starting. */
   const steps: Child[] = [];
   const stop = async () => {
+    door?.closeAllConnections();
+    door?.close();
     await Promise.all(
       [...children, ...steps].map((child) =>
         child.stop(child.name === 'auth emulator' ? 'SIGINT' : 'SIGTERM'),
@@ -160,9 +167,10 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   options.signal?.addEventListener('abort', abandon, { once: true });
   try {
     if (options.signal?.aborted) throw new Error('stopped while starting');
+    door = await openEmulatorDoor(ports.emulator, innerAuth, settings.appOrigins);
     const emulator = spawnAuthEmulator(
       join(workDir, 'firebase'),
-      { auth: ports.emulator, hub: hubPort, logging: loggingPort },
+      { auth: innerAuth, hub: hubPort, logging: loggingPort },
       {
         env,
         logFile: log('auth-emulator'),
