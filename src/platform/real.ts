@@ -33,9 +33,10 @@ async function loadPreferences(): Promise<KeyValueStore> {
  * the web SDK; the web never fetches the native adapter.
  */
 let phoneAuthCode: Promise<PhoneAuth> | undefined;
+const loadNative = () => import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth());
 const loadPhoneAuth = () => {
   phoneAuthCode ??= Capacitor.isNativePlatform()
-    ? import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth().phoneAuth)
+    ? loadNative().then(({ phoneAuth }) => phoneAuth)
     : import('./firebasePhoneAuth').then(({ firebasePhoneAuth }) => firebasePhoneAuth);
   phoneAuthCode.catch(() => {
     phoneAuthCode = undefined;
@@ -46,7 +47,7 @@ const loadPhoneAuth = () => {
 /** The SMS code reader: the code Android read by itself in a shell, the WebOTP API on the web. */
 const loadSmsCodeReader = (): Promise<SmsCodeReader> =>
   Capacitor.isNativePlatform()
-    ? import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth().smsCode)
+    ? loadNative().then(({ smsCode }) => smsCode)
     : import('./smsCode').then(({ webOtp }) => webOtp);
 
 export const realPlatform: Platform = {
