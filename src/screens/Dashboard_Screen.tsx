@@ -6,7 +6,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
 import { HomePage } from './HomePage';
-import { preloadPage } from './pages';
+import { preloadPage } from './pageCode';
 import './Dashboard_Screen.css';
 // The faces for names in the scripts of India: every page that shows a name lies on the dashboard.
 import '../scriptFaces.css';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { sinceFirstPaint } from '../platform/firstPaint';
 import { loadFontsAhead } from '../platform/fonts';
 import { useScreenState } from '../platform/useScreenState';
-import { preloadPage } from './pages';
+import { preloadPage } from './pageCode';
 import { SplashLogo } from './SplashLogo';
 import { _SplashScreenState } from './SplashScreenState';
 
