@@ -2,8 +2,8 @@ import { type Result, viewPackageResponse } from '../model/viewPackageResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { decimalText, readDecimal, subtract } from '../utility/exactDecimal';
+import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord } from '../utility/memberFetch';
-import { signedInCustomerId } from '../utility/signedInMember';
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -26,7 +26,7 @@ export class _AccountScreenState extends ScreenState {
   paidPrice = '';
   paidAmc = '';
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = signedInCustomerId();
+  readonly id: string | undefined = customerIdOf(Utility.getUser());
 
   override initState(): void {
     void this.getPackage();

@@ -3,9 +3,8 @@ import { type Cities, LocationResponse, type States } from '../model/LocationRes
 import { ScreenState } from '../platform/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
+import { customerIdOf, Utility } from '../utility/getUser';
 import { requestRecord } from '../utility/request';
-import { signedInCustomerId } from '../utility/signedInMember';
-import { Utility } from '../utility/Utility';
 import { TextController } from '../Widget/textController';
 import { type CalendarDay, calendarDay, compareDays, dateText, lastSelectableDay } from './inquiryDates';
 import { regionLookup } from './regionLookup';
@@ -234,7 +233,7 @@ export class _BookingInquiryScreenState extends ScreenState {
       this.finishLoading();
       return;
     }
-    const customerId = signedInCustomerId();
+    const customerId = customerIdOf(Utility.getUser());
     if (customerId === undefined) {
       Utility.showToast(AppStrings.noData);
       this.finishLoading();

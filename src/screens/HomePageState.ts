@@ -1,8 +1,8 @@
 import { type Result, ViewProfileResponse } from '../model/ViewProfileResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
+import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord } from '../utility/memberFetch';
-import { signedInCustomerId } from '../utility/signedInMember';
 
 /** The destination pictures of the carousel, in the order they are shown. */
 export const imageList: readonly string[] = [
@@ -34,7 +34,7 @@ export class _HomePageState extends ScreenState {
   isLoading = false;
   profile: Result | undefined;
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = signedInCustomerId();
+  readonly id: string | undefined = customerIdOf(Utility.getUser());
   readonly imageList = imageList;
 
   override initState(): void {

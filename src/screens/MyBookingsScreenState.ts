@@ -1,15 +1,15 @@
 import { BookingListResponse, type Result } from '../model/BookingListResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
+import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
-import { signedInCustomerId } from '../utility/signedInMember';
 
 /** The member's bookings, read only, in the service's order. */
 export class _MyBookingsScreenState extends ScreenState {
   isLoading = false;
   bookingList: Result[] = [];
   /** The customer id, read once from the stored member record; undefined when there is none to send. */
-  readonly id: string | undefined = signedInCustomerId();
+  readonly id: string | undefined = customerIdOf(Utility.getUser());
 
   override initState(): void {
     void this.getBookingListResponse();

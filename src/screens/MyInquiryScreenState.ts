@@ -1,8 +1,8 @@
 import { InquiryListResponse, type Result } from '../model/InquiryListResponse';
 import { ScreenState } from '../platform/screenState';
 import { AppStrings } from '../utility/appStrings';
+import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';
-import { signedInCustomerId } from '../utility/signedInMember';
 
 export interface InquiryStatus {
   readonly word: string;
@@ -23,7 +23,7 @@ export function inquiryStatus(status: string): InquiryStatus {
 export class _MyInquiryScreenState extends ScreenState {
   isLoading = false;
   /** The member's customer id, read once when the screen opens; undefined when nobody is signed in. */
-  readonly id: string | undefined = signedInCustomerId();
+  readonly id: string | undefined = customerIdOf(Utility.getUser());
   inquiryList: Result[] = [];
 
   override initState(): void {

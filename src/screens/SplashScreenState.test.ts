@@ -12,7 +12,7 @@ let splash: _SplashScreenState;
 // The splash fetches the stored record's decoder while it shows (prefetchHomePage); here it is loaded before any
 // test fakes the clock, which does not drive a module's loading.
 beforeAll(async () => {
-  await import('../utility/signedInMember');
+  await import('../utility/getUser');
 });
 
 beforeEach(() => {
@@ -103,13 +103,13 @@ describe('start-up routing', () => {
   it('opens the dashboard for a stored record whose decoder cannot be fetched', async () => {
     fakes.store.entries.set('Orvalune_APP_PREFERENCE', '{"error":false,"result":{"id":5}}');
     await PreferenceUtils.init();
-    vi.doMock('../utility/signedInMember', () => {
+    vi.doMock('../utility/getUser', () => {
       throw new Error('offline');
     });
     try {
       await splash.gotoHomeScreen();
     } finally {
-      vi.doUnmock('../utility/signedInMember');
+      vi.doUnmock('../utility/getUser');
     }
     expect(only()).toEqual([{ page: 'DashboardScreen' }]);
     // Nothing was decoded, so nothing was discarded.

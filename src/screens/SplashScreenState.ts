@@ -32,16 +32,16 @@ export class _SplashScreenState extends ScreenState {
     await PreferenceUtils._instance;
     if (PreferenceUtils.getString(AppStrings.userPreference) === '') return 'LoginUI';
     // The record's decoder is fetched only when there is a record to decode.
-    let member: typeof import('../utility/signedInMember');
+    let Utility: typeof import('../utility/getUser').Utility;
     try {
-      member = await import('../utility/signedInMember');
+      ({ Utility } = await import('../utility/getUser'));
     } catch (error) {
       // It travels with the signed-in screens' code, which cannot arrive either: the dashboard then says why and
       // tries again once the device is back online.
       console.log(`stored session not read: ${failureKind(error)}`);
       return 'DashboardScreen';
     }
-    return member.signedInMember() !== undefined ? 'DashboardScreen' : 'LoginUI';
+    return Utility.getUser() !== undefined ? 'DashboardScreen' : 'LoginUI';
   }
 
   /**

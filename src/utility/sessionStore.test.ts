@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { AppStrings } from './appStrings';
+import { customerIdOf, Utility } from './getUser';
 import { PreferenceUtils } from './PreferenceUtils';
-import { signedInCustomerId, signedInMember } from './signedInMember';
 
 const KEY = 'Orvalune_APP_PREFERENCE';
 let fakes: Fakes;
@@ -49,14 +49,14 @@ describe('the stored session', () => {
   });
 });
 
-describe('signedInMember', () => {
+describe('Utility.getUser', () => {
   it.each([
     ['no entry', undefined],
     ['an empty entry', ''],
   ])('gives none for %s', async (_case, value) => {
     if (value !== undefined) fakes.store.entries.set(KEY, value);
     await PreferenceUtils.init();
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('signedInMember', () => {
   ])('treats %s as signed out and removes the entry', async (_case, value) => {
     fakes.store.entries.set(KEY, value);
     await PreferenceUtils.init();
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.store.entries.has(KEY)).toBe(false);
   });
@@ -74,16 +74,16 @@ describe('signedInMember', () => {
   it('decodes a stored record, whatever its error says, and gives its customer id in decimal', async () => {
     fakes.store.entries.set(KEY, '{"error":true,"msg":"","result":{"id":1234}}');
     await PreferenceUtils.init();
-    expect(signedInMember()?.result?.id).toBe(1234);
-    expect(signedInCustomerId()).toBe('1234');
+    expect(Utility.getUser()?.result?.id).toBe(1234);
+    expect(customerIdOf(Utility.getUser())).toBe('1234');
   });
 
   it('gives no customer id for a record without result or without id', async () => {
     await PreferenceUtils.init();
     for (const value of ['{"error":false,"msg":""}', '{"error":false,"result":{"name":"A"}}']) {
       fakes.store.entries.set(KEY, value);
-      expect(signedInMember()).toBeDefined();
-      expect(signedInCustomerId()).toBeUndefined();
+      expect(Utility.getUser()).toBeDefined();
+      expect(customerIdOf(Utility.getUser())).toBeUndefined();
     }
   });
 });
@@ -91,7 +91,7 @@ describe('signedInMember', () => {
 describe('PreferenceUtils', () => {
   it('reads "" before the store has loaded, without throwing', () => {
     expect(PreferenceUtils.getString(KEY)).toBe('');
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
   });
 
   it('writes before init has finished, because writes wait for the load themselves', async () => {
@@ -110,7 +110,7 @@ describe('PreferenceUtils', () => {
     expect(await PreferenceUtils.remove(KEY)).toBe(true);
     PreferenceUtils.reset();
     await PreferenceUtils.init();
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
   });
 
   it.each([
@@ -121,28 +121,28 @@ describe('PreferenceUtils', () => {
     async (_case, arrange) => {
       arrange(fakes.store);
       await PreferenceUtils.init();
-      expect(signedInMember()).toBeUndefined();
+      expect(Utility.getUser()).toBeUndefined();
       expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":9}}')).toBe(false);
-      expect(signedInCustomerId()).toBe('9');
+      expect(customerIdOf(Utility.getUser())).toBe('9');
       expect(await PreferenceUtils.remove(KEY)).toBe(false);
-      expect(signedInMember()).toBeUndefined();
+      expect(Utility.getUser()).toBeUndefined();
       expect(await PreferenceUtils.setString(KEY, '{"error":false,"msg":"","result":{"id":10}}')).toBe(false);
-      expect(signedInCustomerId()).toBe('10');
+      expect(customerIdOf(Utility.getUser())).toBe('10');
       // Nothing was remembered: the next start finds nobody signed in.
       PreferenceUtils.reset();
       fakes.store.available = true;
       await PreferenceUtils.init();
-      expect(signedInMember()).toBeUndefined();
+      expect(Utility.getUser()).toBeUndefined();
     },
   );
 
   it('a removal that the store refuses still signs the member out for this run', async () => {
     fakes.store.entries.set(KEY, '{"error":false,"msg":"","result":{"id":3}}');
     await PreferenceUtils.init();
-    expect(signedInCustomerId()).toBe('3');
+    expect(customerIdOf(Utility.getUser())).toBe('3');
     fakes.store.writable = false;
     expect(await PreferenceUtils.remove(KEY)).toBe(false);
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
   });
 
   it('reads "" and finds nobody signed in where the store throws on a read, as blocked site storage does', async () => {
@@ -154,7 +154,7 @@ describe('PreferenceUtils', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
     await PreferenceUtils.init();
     expect(PreferenceUtils.getString(KEY)).toBe('');
-    expect(signedInMember()).toBeUndefined();
+    expect(Utility.getUser()).toBeUndefined();
     expect(logs).toContain('key-value store not readable: SecurityError');
   });
 
