@@ -6,7 +6,7 @@
  * on the same network, and says that such shells are not for a store.
  */
 import { spawnSync } from 'node:child_process';
-import { runCapacitor } from './capacitorCli';
+import { capacitorNode, runCapacitor } from './capacitorCli';
 import { releaseSyncProblems, type SyncKind, syncKind } from './nativeSync';
 import { ROOT } from './system';
 
@@ -46,6 +46,9 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
+  // Node.js for Capacitor before the build (installed on the first sync), so that a machine without one stops
+  // before the build's minute.
+  capacitorNode();
   build(kind);
   await runCapacitor(['sync']);
   if (kind === 'local') console.warn(`\n${NOT_FOR_A_STORE}`);
