@@ -170,7 +170,8 @@ export function firebaseHostingConfig(rules: readonly HeaderRule[]): object {
 /**
  * What the hosts answer an address without a file with where the shell would be wrong (under `static/` on
  * every host; on Cloudflare Pages, whose single-page fallback it turns off, every such address): a short page
- * with a way into the app. It has no script and no style of its own, under the same policy as the app.
+ * with a way into the app, in the app's colour. It has no script, under the same policy as the app (whose
+ * styles may be inline).
  */
 export const NOT_FOUND_PAGE = `<!doctype html>
 <html lang="en">
@@ -178,10 +179,16 @@ export const NOT_FOUND_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Not found · Orvalune</title>
+<style>
+body { margin: 0 auto; max-width: 36rem; padding: 48px 24px; font: 16px/1.5 system-ui, sans-serif; color: #1f2a2a; }
+h1 { margin: 0 0 8px; font-size: 24px; color: #448178; }
+a { color: #448178; font-weight: 600; }
+</style>
 </head>
 <body>
 <h1>Not found</h1>
-<p>There is nothing at this address. <a href="/">Open the Orvalune app</a></p>
+<p>There is nothing at this address.</p>
+<p><a href="/">Open the Orvalune app</a></p>
 </body>
 </html>
 `;
