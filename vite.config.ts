@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingHeaders } from './scripts/hostingPlugin.ts';
 import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
+import { prepareWorker } from './scripts/workerBuild.ts';
 
 /**
  * The toolkit's own index of its components: it only re-exports, but as a module with side effects it would pull
@@ -11,11 +12,13 @@ import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
  */
 const IONIC_BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
-/**
- * The build's number (its time): each build's worker keeps its files in a cache named after it, which the
- * pages still running that build hold on to (src/platform/buildCaches.ts).
- */
-const BUILD = String(Date.now());
+/** The folder of the build's hashed files. */
+const ASSETS_DIR = 'static';
+
+/** The worker's answer for pictures and faces, from the script that scripts/workerBuild.ts writes. */
+interface PictureWorker {
+  orvaluneAnswerPicture(request: Request): Promise<Response>;
+}
 
 export default defineConfig({
   plugins: [
@@ -51,17 +54,19 @@ export default defineConfig({
         // every screen draws without a network. What a member may never see is not fetched ahead on their
         // phone plan: the destination pictures (shown only after sign-in), and any face beyond the Latin ones
         // of the typeface that the first screens draw with (the faces for names in the scripts of India are
-        // fetched when a name needs one), are kept the first time they are fetched and then come from the
-        // cache. The install icons are the browser's to fetch. The booking service's answers are never cached:
-        // the worker has no route for them, so they go to the network untouched.
+        // fetched when a name needs one), are kept the first time they are fetched, under the revision of their
+        // content in this build, and then come from the cache until a build changes them
+        // (src/serviceWorker/workerExtras.ts). The install icons are the browser's to fetch. The booking
+        // service's answers are never cached: the worker has no route for them, so they go to the network
+        // untouched.
         globPatterns: ['**/*.{js,css,html}', 'assets/OrvaluneClubLogo.png', 'static/maitree-latin-*.woff2'],
         // The phone shells' own phone verification: a browser never runs it, so its worker never fetches it.
         globIgnores: ['**/nativePhoneAuth-*.js'],
-        // Each build's files in a cache of its own, which the next build's worker leaves alone: workbox's own
-        // clean-up would drop the older build's chunks as soon as the newer worker takes over, while a page
-        // opened before still runs that build and fetches a screen's chunk when it first opens it. The
-        // pages drop the caches of the builds that no page runs any more (src/platform/buildCaches.ts).
-        cacheId: `orvalune-${BUILD}`,
+        // Each build's files in a cache of its own, named after the build's content (scripts/workerBuild.ts sets
+        // `cacheId`), which the next build's worker leaves alone: workbox's own clean-up would drop the older
+        // build's chunks as soon as the newer worker takes over, while a page opened before still runs that
+        // build and fetches a screen's chunk when it first opens it. The pages drop the caches that no worker
+        // and no open page needs (src/platform/buildCaches.ts).
         cleanupOutdatedCaches: false,
         runtimeCaching: [
           {
@@ -77,8 +82,7 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) =>
               sameOrigin && /\.(?:jpe?g|webp|png|svg|woff2?)$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'app-pictures-and-fonts', cacheableResponse: { statuses: [200] } },
+            handler: ({ request }) => (self as unknown as PictureWorker).orvaluneAnswerPicture(request),
           },
         ],
         navigateFallbackDenylist: [/\/api\//],
@@ -87,16 +91,16 @@ export default defineConfig({
         // the member chooses Reload, which sends it the message to take over.
         clientsClaim: true,
       },
+      integration: { beforeBuildServiceWorker: (options) => prepareWorker(options, ASSETS_DIR) },
     }),
   ],
-  define: { __APP_BUILD__: JSON.stringify(BUILD) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 5173 },
   build: {
     target: 'es2022',
     // Every browser the app supports preloads modules itself; the polyfill would only add to the start-up code.
     modulePreload: { polyfill: false },
-    assetsDir: 'static',
+    assetsDir: ASSETS_DIR,
     rolldownOptions: {
       // The app's own Ionic wrappers (src/platform/ionic/) are declared free of side effects: only then does an
       // import through their barrel reach the one wrapper it names, so that each element goes into the chunk

@@ -16,6 +16,7 @@ import './screens/LoginUI.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBackNavigation } from './platform/backNavigation';
+import { holdOwnBuild } from './platform/buildLock';
 import { initFirebase } from './platform/firebase';
 import { IonApp, setupIonic } from './platform/ionic';
 import { followKeyboardFocus } from './platform/keyboardFocus';
@@ -27,6 +28,7 @@ import { toastRegion } from './platform/toast';
 import { pageRegistry } from './screens/pages';
 import type { Navigator, Route } from './screens/routes';
 import { AppStrings } from './utility/appStrings';
+import { failureKind } from './utility/failureKind';
 import { PreferenceUtils } from './utility/PreferenceUtils';
 
 const FOCUSABLE =
@@ -52,7 +54,14 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
   );
 }
 
+/** The app's way of logging a failure: what failed, and the failure's kind. */
+function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${failureKind(error)}`);
+}
+
 export async function main(): Promise<void> {
+  // Before any screen's code is asked for: the files of this page's build stay while it runs.
+  if (import.meta.env.PROD) holdOwnBuild(import.meta.url, logFailure);
   setupIonic();
   followKeyboardFocus();
   installPlatform(realPlatform);
@@ -82,9 +91,10 @@ export async function main(): Promise<void> {
 
 /** The service worker and the update watch: nothing of them is needed before the page has loaded. */
 function watchUpdates(): void {
+  const texts = { message: AppStrings.newVersion, action: AppStrings.reload, later: AppStrings.later };
   import('./platform/updates').then(
-    ({ watchForUpdates }) => watchForUpdates({ message: AppStrings.newVersion, action: AppStrings.reload }),
-    (error: unknown) => console.log(`update watch not loaded: ${String(error)}`),
+    ({ watchForUpdates }) => watchForUpdates(texts, logFailure),
+    (error: unknown) => logFailure('update watch not loaded', error),
   );
 }
 

@@ -65,15 +65,17 @@ async function openApp(options: { firstVisit?: boolean; waiting?: boolean } = {}
   const container = new FakeContainer(options.firstVisit ? null : active, registration);
   const clock = { now: 0 };
   const reloads: number[] = [];
+  const failures: string[] = [];
   const update = new AppUpdate(
     container as unknown as ServiceWorkerContainer,
     () => clock.now,
     () => reloads.push(clock.now),
+    (what, error) => failures.push(`${what}: ${String(error)}`),
   );
   let told = 0;
   update.subscribe(() => told++);
   await update.start('/sw.js', '/');
-  return { update, registration, container, clock, reloads, told: () => told };
+  return { update, registration, container, clock, reloads, failures, told: () => told };
 }
 
 describe('AppUpdate', () => {
@@ -106,6 +108,8 @@ describe('AppUpdate', () => {
     app.update.onForeground();
     expect(app.registration.updates).toBe(2);
     expect(app.update.available).toBe(false);
+    await Promise.resolve();
+    expect(app.failures).toEqual(['no look for a new version: Error: offline']);
   });
 
   it('says so once a new version waits, and reloads only when the member chooses, after it has taken over', async () => {
@@ -148,5 +152,18 @@ describe('AppUpdate', () => {
     expect(app.reloads).toEqual([]);
     app.update.reload();
     expect(app.reloads).toHaveLength(1);
+  });
+
+  it('a still newer build found while one waits is another version; the announced one taking over is none', async () => {
+    const app = await openApp();
+    const first = app.registration.findNewWorker();
+    expect([app.update.version, app.told()]).toEqual([1, 1]);
+    const second = app.registration.findNewWorker();
+    expect([app.update.version, app.told()]).toEqual([2, 2]);
+    // Another page chose Reload: the version this page was told of now serves the app.
+    second.moveTo('activated');
+    app.container.takeOver(second);
+    expect([app.update.version, app.told()]).toEqual([2, 2]);
+    expect(first.messages).toEqual([]);
   });
 });

@@ -1,65 +1,53 @@
 /**
- * The new-version notice, drawn by the app like its toast (a few lines of DOM and CSS, no toolkit overlay):
- * the text and a Reload button. It never takes the focus (it is announced through its polite live region),
- * and it keeps clear of the focused field: while the field lies where the notice would sit at the bottom, the
- * notice sits at the top instead.
+ * The new-version notice, drawn by the app like its toast (a few lines of DOM and CSS, no toolkit overlay): the
+ * text, "Later" and Reload. It never takes the focus (it is announced through its polite live region), and it
+ * covers nothing of the page: while it shows, the app's frame ends above it (updateNotice.css), so every page
+ * is laid out in the room left and scrolls all of its content into view. "Later" puts it away until the app
+ * starts again or a still newer version comes; Reload stays in the drawer meanwhile (updateOffer.ts).
  */
 import type { AppUpdate } from './appUpdate';
-import { focusedElement } from './focusedElement';
 import './toast.css';
 import './updateNotice.css';
-
-/** The notice's distance from the window's edge, as in updateNotice.css. */
-const EDGE_PX = 8;
-
-/** The vertical extent of a box on screen. */
-export interface Span {
-  top: number;
-  bottom: number;
-}
-
-/**
- * Whether the notice goes to the top: only when at the bottom it would cover the focused field and at the
- * top it would not.
- */
-export function noticeAtTop(field: Span | undefined, noticeHeight: number, windowHeight: number): boolean {
-  if (field === undefined) return false;
-  const covers = (top: number) => field.top < top + noticeHeight && field.bottom > top;
-  return covers(windowHeight - EDGE_PX - noticeHeight) && !covers(EDGE_PX);
-}
 
 /** The notice's words, from the app's strings. */
 export interface UpdateNoticeTexts {
   message: string;
   action: string;
+  later: string;
 }
 
-/** Shows the notice once `update` says a new version is there; it stays until the page reloads. */
+/** The notice's own height, which the frame leaves free (with its margins, in updateNotice.css). */
+const HEIGHT_PROPERTY = '--app-update-height';
+
+function button(className: string, label: string, onClick: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = className;
+  element.textContent = label;
+  element.addEventListener('click', onClick);
+  return element;
+}
+
+/** Shows the notice whenever `update` tells of a version that the member has not put away. */
 export function showUpdateNotice(update: AppUpdate, texts: UpdateNoticeTexts): void {
   let notice: HTMLElement | undefined;
-  const place = () => {
+  /** The version that "Later" put away. */
+  let putAway: number | undefined;
+  const room = new ResizeObserver(() => {
+    const bar = notice?.firstElementChild;
+    if (bar instanceof HTMLElement) {
+      document.documentElement.style.setProperty(HEIGHT_PROPERTY, `${bar.offsetHeight}px`);
+    }
+  });
+  const remove = () => {
     if (!notice) return;
-    const active = focusedElement();
-    const field =
-      active instanceof HTMLElement && active !== document.body && !notice.contains(active)
-        ? active.getBoundingClientRect()
-        : undefined;
-    const height = (notice.firstElementChild as HTMLElement).offsetHeight;
-    notice.classList.toggle('app-update--top', noticeAtTop(field, height, window.innerHeight));
-    // Toasts go above the notice (updateNotice.css).
-    document.documentElement.style.setProperty('--app-update-height', `${height}px`);
-  };
-  let queued = false;
-  const placeSoon = () => {
-    if (queued) return;
-    queued = true;
-    requestAnimationFrame(() => {
-      queued = false;
-      place();
-    });
+    room.disconnect();
+    notice.remove();
+    notice = undefined;
+    document.documentElement.style.removeProperty(HEIGHT_PROPERTY);
   };
   const draw = () => {
-    if (!update.available || notice) return;
+    if (!update.available || update.version === putAway || notice) return;
     notice = document.createElement('div');
     notice.className = 'app-update';
     notice.setAttribute('role', 'status');
@@ -69,20 +57,17 @@ export function showUpdateNotice(update: AppUpdate, texts: UpdateNoticeTexts): v
     const text = document.createElement('span');
     text.className = 'app-update__text';
     text.textContent = texts.message;
-    const reload = document.createElement('button');
-    reload.type = 'button';
-    reload.className = 'app-update__reload';
-    reload.textContent = texts.action;
-    reload.addEventListener('click', () => update.reload());
-    bar.append(text, reload);
+    const later = button('app-update__action', texts.later, () => {
+      putAway = update.version;
+      remove();
+    });
+    const reload = button('app-update__action', texts.action, () => update.reload());
+    bar.append(text, later, reload);
     notice.append(bar);
     document.body.append(notice);
-    place();
-    for (const event of ['focusin', 'focusout']) document.addEventListener(event, placeSoon);
-    // The field moves when its page scrolls or the window (or the on-screen keyboard) changes size.
-    document.addEventListener('scroll', placeSoon, { capture: true, passive: true });
-    window.addEventListener('resize', placeSoon);
-    window.visualViewport?.addEventListener('resize', placeSoon);
+    document.documentElement.style.setProperty(HEIGHT_PROPERTY, `${bar.offsetHeight}px`);
+    // The bar's height follows its text, which wraps in a narrow window.
+    room.observe(bar);
   };
   update.subscribe(draw);
   draw();

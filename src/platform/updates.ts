@@ -5,32 +5,42 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate } from './appUpdate';
-import { keepOwnBuild } from './buildCaches';
+import { browserCacheWorld, dropUnneededPrecaches } from './buildCaches';
+import { pageBuild } from './buildLock';
 import type { UpdateNoticeTexts } from './updateNotice';
+import { updateOffer } from './updateOffer';
 
-/** The build's number, from vite.config.ts; its worker's cache carries it too. */
-declare const __APP_BUILD__: string;
+/** Writes a failure to the console, as the app logs every failure. */
+export type FailureLog = (what: string, error: unknown) => void;
 
-export function watchForUpdates(texts: UpdateNoticeTexts): void {
+export function watchForUpdates(texts: UpdateNoticeTexts, logFailure: FailureLog): void {
   // A phone shell's files come with the shell and its new versions from the stores: no worker and no notice.
   if (Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
-  keepOwnBuild(__APP_BUILD__).catch((error: unknown) =>
-    console.log(`older builds' files not dropped: ${String(error)}`),
-  );
   const update = new AppUpdate(
     navigator.serviceWorker,
     () => Date.now(),
     () => window.location.reload(),
+    logFailure,
   );
   // The notice's code and style come when there is a new version to tell of.
   const unsubscribe = update.subscribe(() => {
     unsubscribe();
+    updateOffer.offer(() => update.reload());
     import('./updateNotice').then(
       ({ showUpdateNotice }) => showUpdateNotice(update, texts),
-      (error: unknown) => console.log(`new-version notice not loaded: ${String(error)}`),
+      (error: unknown) => logFailure('new-version notice not loaded', error),
     );
   });
+  // Each time a worker comes or goes, the caches that nothing needs any more go too.
+  const build = pageBuild();
+  if (build !== undefined && 'caches' in window) {
+    update.onWorkersChange((registration) => {
+      dropUnneededPrecaches(browserCacheWorld(registration, build)).catch((error: unknown) =>
+        logFailure("older builds' files not dropped", error),
+      );
+    });
+  }
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') update.onForeground();
   });
@@ -38,5 +48,5 @@ export function watchForUpdates(texts: UpdateNoticeTexts): void {
   const base = import.meta.env.BASE_URL;
   update
     .start(`${base}sw.js`, base)
-    .catch((error: unknown) => console.log(`service worker not registered: ${String(error)}`));
+    .catch((error: unknown) => logFailure('service worker not registered', error));
 }

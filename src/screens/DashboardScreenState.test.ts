@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pageStack';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
-import { _DashboardScreenState, type DashboardUi, drawerEntries } from './DashboardScreenState';
+import { _DashboardScreenState, type DashboardUi, drawerEntries, reloadEntry } from './DashboardScreenState';
 import type { Route } from './routes';
 
 let fakes: Fakes;
@@ -30,6 +30,7 @@ beforeEach(async () => {
     showLogoutDialog: async () => {
       events.push('logout dialog');
     },
+    reloadApp: () => events.push('reload'),
   };
   navigator.subscribe(() => events.push(`top ${navigator.top.route.page}`));
   dashboard = new _DashboardScreenState({ navigator, pageKey: navigator.top.key }, ui);
@@ -37,7 +38,7 @@ beforeEach(async () => {
 });
 
 const entry = (title: string) => {
-  const found = drawerEntries.find((candidate) => candidate.title === title);
+  const found = [...drawerEntries, reloadEntry].find((candidate) => candidate.title === title);
   if (!found) throw new Error(`no drawer entry ${title}`);
   return found;
 };
@@ -61,6 +62,7 @@ describe('dashboard drawer', () => {
     ['Inquiry', ['top MyInquiryScreen']],
     ['Offers', ['top OfferScreen']],
     ['Logout', ['logout dialog']],
+    ['Reload', ['reload']],
   ])(
     '"%s" starts closing the drawer first, then opens its page or question at once',
     async (title, opened) => {
@@ -103,6 +105,7 @@ describe('dashboard logout question', () => {
       {
         closeDrawer: async () => {},
         showLogoutDialog: () => new Promise<void>((dismissed) => shown.push(dismissed)),
+        reloadApp: () => {},
       },
     );
     asking.mounted = true;

@@ -3,7 +3,8 @@ import { ApiManager } from '../utility/ApiManager';
 import type { Route } from './routes';
 
 /** What a drawer entry does once the drawer has closed. */
-export type DrawerAction = { kind: 'stay' } | { kind: 'open'; route: Route } | { kind: 'logout' };
+export type DrawerAction =
+  { kind: 'stay' } | { kind: 'open'; route: Route } | { kind: 'logout' } | { kind: 'reload' };
 
 export interface DrawerEntry {
   readonly title: string;
@@ -19,12 +20,17 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { title: 'Logout', action: { kind: 'logout' } },
 ];
 
+/** Shown after the others while a new version of the app waits: the notice may have been put away. */
+export const reloadEntry: DrawerEntry = { title: 'Reload', action: { kind: 'reload' } };
+
 /** The toolkit's side of the dashboard: its drawer and its logout question. */
 export interface DashboardUi {
   /** Starts closing the drawer; resolves once it is closed. */
   closeDrawer(): Promise<unknown>;
   /** Shows the logout question over the dashboard; resolves once it has gone. */
   showLogoutDialog(): Promise<unknown>;
+  /** Reloads the app into its new version. */
+  reloadApp(): void;
 }
 
 /**
@@ -55,6 +61,7 @@ export class _DashboardScreenState extends ScreenState {
     const action = entry.action;
     if (action.kind === 'open') void this.context.navigator.push(action.route);
     else if (action.kind === 'logout') await this._showDialog();
+    else if (action.kind === 'reload') this.ui.reloadApp();
     await closing;
   }
 

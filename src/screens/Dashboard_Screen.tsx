@@ -1,10 +1,11 @@
-import { book, home, informationCircle, logOutOutline, person, pricetag } from 'ionicons/icons';
+import { book, home, informationCircle, logOutOutline, person, pricetag, refresh } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { LOGO_URL } from '../platform/assetUrl';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
+import { updateOffer } from '../platform/updateOffer';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
-import { _DashboardScreenState, drawerEntries } from './DashboardScreenState';
+import { _DashboardScreenState, drawerEntries, reloadEntry } from './DashboardScreenState';
 import { HomePage } from './HomePage';
 import { preloadPage } from './pageCode';
 import './Dashboard_Screen.css';
@@ -21,6 +22,7 @@ const icons: Record<string, string> = {
   Inquiry: book,
   Offers: pricetag,
   Logout: logOutOutline,
+  Reload: refresh,
 };
 
 const controllers = () => import('../platform/ionic/controllers');
@@ -60,10 +62,13 @@ export function DashboardScreen() {
     const created: _DashboardScreenState = new _DashboardScreenState(context, {
       closeDrawer: async () => (await controllers()).menuController.close(MENU_ID),
       showLogoutDialog: () => showLogoutDialog(created),
+      reloadApp: () => updateOffer.reload()?.(),
     });
     return created;
   });
   const covered = useSyncExternalStore(state.context.navigator.subscribe, () => state.covered);
+  const newVersion = useSyncExternalStore(updateOffer.subscribe, () => updateOffer.reload() !== undefined);
+  const entries = newVersion ? [...drawerEntries, reloadEntry] : drawerEntries;
   useEffect(() => {
     void alertCode();
     // A logout made offline still finds the login page's code.
@@ -82,7 +87,7 @@ export function DashboardScreen() {
           <img className="dashboard-drawer__header" src={LOGO_URL} alt="Orvalune" />
           <div className="dashboard-drawer__divider" />
           <IonList lines="none">
-            {drawerEntries.map((entry) => (
+            {entries.map((entry) => (
               <IonItem
                 key={entry.title}
                 button

@@ -24,6 +24,7 @@ export class AppStrings {
   static readonly noData = 'No data';
   static readonly newVersion = 'A new version of the app is available.';
   static readonly reload = 'Reload';
+  static readonly later = 'Later';
 }
 
 /** A per-member address: the customer id as the last path segment, percent-encoded so it can only be one. */
