@@ -5,9 +5,10 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { type Child, freePorts, spawnNode, waitForAnswer } from '../scripts/processes';
 import { ROOT } from '../scripts/system';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { pagesInPlace } from './support/motion';
 import { NEW_TITLE } from './support/newVersion.vite.config';
 import { signInThroughService, storeSession } from './support/session';
-import { toastWith } from './support/toasts';
+import { TOAST, toastWith } from './support/toasts';
 import { untilControlled } from './support/worker';
 
 /**
@@ -348,6 +349,7 @@ test.describe('a new version', () => {
         { width: 1280, height: 800 },
       ]) {
         await page.setViewportSize(size);
+        await pagesInPlace(page);
         await expectRoomKept(page);
         await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}x${size.height}.png`) });
       }
@@ -368,6 +370,7 @@ test.describe('a new version', () => {
     const submit = topPage(page).getByRole('button', { name: 'SUBMIT' });
     await submit.scrollIntoViewIfNeeded();
     await expectClearOf(notice(page), submit);
+    await page.screenshot({ path: testInfo.outputPath('notice-inquiry-submit-800x400.png') });
     await tapMiddle(page, submit);
     await expect(toastWith(page, 'Please select city')).toBeVisible();
     await page.goBack();
@@ -378,6 +381,7 @@ test.describe('a new version', () => {
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
     await expect(topPage(page).getByLabel('Name', { exact: true })).not.toHaveValue('');
+    await expect(page.locator(TOAST)).toHaveCount(0);
     await shoot('notice-profile-form');
     await page.setViewportSize({ width: 800, height: 400 });
     const updates: string[] = [];
@@ -388,6 +392,7 @@ test.describe('a new version', () => {
     const update = topPage(page).getByRole('button', { name: 'UPDATE' });
     await update.scrollIntoViewIfNeeded();
     await expectClearOf(notice(page), update);
+    await page.screenshot({ path: testInfo.outputPath('notice-profile-update-800x400.png') });
     await tapMiddle(page, update);
     await expect.poll(() => updates.length).toBe(1);
     await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
@@ -399,7 +404,11 @@ test.describe('a new version', () => {
     const frame = await page.locator('.app-frame').boundingBox();
     expect(frame && frame.y + frame.height).toBe(800);
     await page.getByRole('button', { name: 'menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Reload' }).click();
+    const reloadEntry = page.locator('ion-menu ion-item', { hasText: 'Reload' });
+    await expect(reloadEntry).toBeVisible();
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await page.screenshot({ path: testInfo.outputPath('drawer-reload-400x800.png') });
+    await reloadEntry.click();
 
     // The new version, with its picture under the old name.
     await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
