@@ -12,9 +12,6 @@ import { prepareWorker } from './scripts/workerBuild.ts';
  */
 const IONIC_BARREL = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 
-/** The folder of the build's hashed files. */
-const ASSETS_DIR = 'static';
-
 /** The worker's answer for pictures and faces, from the script that scripts/workerBuild.ts writes. */
 interface PictureWorker {
   orvaluneAnswerPicture(request: Request): Promise<Response>;
@@ -91,7 +88,7 @@ export default defineConfig({
         // the member chooses Reload, which sends it the message to take over.
         clientsClaim: true,
       },
-      integration: { beforeBuildServiceWorker: (options) => prepareWorker(options, ASSETS_DIR) },
+      integration: { beforeBuildServiceWorker: prepareWorker },
     }),
   ],
   server: { host: '127.0.0.1', port: 5173 },
@@ -100,7 +97,7 @@ export default defineConfig({
     target: 'es2022',
     // Every browser the app supports preloads modules itself; the polyfill would only add to the start-up code.
     modulePreload: { polyfill: false },
-    assetsDir: ASSETS_DIR,
+    assetsDir: 'static',
     rolldownOptions: {
       // The app's own Ionic wrappers (src/platform/ionic/) are declared free of side effects: only then does an
       // import through their barrel reach the one wrapper it names, so that each element goes into the chunk

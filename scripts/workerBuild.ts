@@ -48,11 +48,8 @@ export function pictureRevisions(folder: string, precached: ReadonlySet<string>)
   return revisions;
 }
 
-/**
- * Gives the worker's options the build's cache name and its own script (written into `assetsDir`, the folder
- * of hashed files); see the file's comment.
- */
-export async function prepareWorker(options: ResolvedVitePWAOptions, assetsDir: string): Promise<void> {
+/** Gives the worker's options the build's cache name and its own script; see the file's comment. */
+export async function prepareWorker(options: ResolvedVitePWAOptions): Promise<void> {
   const workbox = options.workbox;
   const folder = workbox.globDirectory;
   if (folder === undefined) throw new Error('the worker has no folder of files to list');
@@ -80,8 +77,9 @@ export async function prepareWorker(options: ResolvedVitePWAOptions, assetsDir: 
     revisions,
     answerMs: PAGE_ANSWER_MS,
   };
-  // Among the hashed files: its name changes with the build, so the host may keep it for ever.
-  const script = `${assetsDir}/worker-${id}.js`;
+  // Beside the worker, not among the hashed files of static/, whose caching rules are written before it is:
+  // its name changes with the build all the same.
+  const script = `worker-${id}.js`;
   writeFileSync(join(folder, script), `(${workerExtras.toString()})(${JSON.stringify(config)});\n`);
   workbox.importScripts = [...(workbox.importScripts ?? []), script];
 }

@@ -23,9 +23,8 @@ describe('the update watch at start-up', () => {
     vi.stubGlobal('document', { addEventListener: visibilityListeners, visibilityState: 'visible' });
     vi.stubGlobal('window', { location: { reload() {} } });
     vi.stubGlobal('caches', { keys: async () => [], delete: async () => true });
-    vi.stubGlobal('__APP_BUILD__', 'test-build');
     const { watchForUpdates } = await import('./updates');
-    watchForUpdates({ message: 'A new version is ready', action: 'Reload' });
+    watchForUpdates({ message: 'A new version is ready', action: 'Reload', later: 'Later' }, () => {});
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(register).toHaveBeenCalledTimes(registered);
     // The watch follows the app into the foreground only where it runs at all.
