@@ -223,6 +223,34 @@ test.describe('booking inquiry', () => {
     await expect(calendar(page)).toHaveAttribute('aria-label', 'Check out date');
   });
 
+  test('a day tapped as soon as the reopened check-out calendar shows is the day set', async ({
+    page,
+    system,
+  }) => {
+    await openFormFromList(page, system);
+    const checkIn = nextMonthDay(10);
+    const tapped = nextMonthDay(25);
+    await dateBox(page, 'Check in date').click();
+    await pick(page, checkIn, 1);
+    await dateBox(page, 'Check out date').click();
+    await calendar(page).getByText('CANCEL', { exact: true }).click();
+    await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
+
+    await dateBox(page, 'Check out date').click();
+    const day = calendar(page).locator(
+      `.calendar-day[data-year="${tapped.year}"][data-month="${tapped.month}"][data-day="25"]`,
+    );
+    // A finger's tap where the day is drawn the moment it shows, with no wait for the calendar to settle.
+    await day.waitFor({ state: 'visible' });
+    const place = await day.boundingBox();
+    if (place === null) throw new Error('day 25 is not drawn');
+    await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+    await expect(day).toHaveClass(/calendar-day-active/);
+    await calendar(page).getByText('OK', { exact: true }).click();
+    await expect(page.locator('ion-modal.inquiry-date-picker')).toBeHidden();
+    await expect(dateBox(page, 'Check out date')).toHaveText(`${tapped.year}-${tapped.month}-25`);
+  });
+
   test('a check-in picked after the chosen check-out clears the check-out', async ({ page, system }) => {
     await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(4), nextMonthDay(6), '0');

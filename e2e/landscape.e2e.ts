@@ -183,6 +183,52 @@ test.describe('every overlay fits the window or scrolls within it', () => {
   }
 });
 
+test.describe('the month and year view of the date picker', () => {
+  for (const size of [
+    { width: 400, height: 800 },
+    { width: 800, height: 400 },
+    { width: 640, height: 360 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`keeps the dialog's size and its CANCEL and OK, and a year picked there is set, at ${size.width} × ${size.height}`, async ({
+      page,
+      system,
+    }) => {
+      await page.setViewportSize(size);
+      await openInquiryForm(page, system);
+      await openCalendar(page, 'Check in date');
+      // Whole pixels: where the days shrink to the window's height the dialog's edges fall between pixels.
+      const dialogEdges = async () => {
+        const { x, y, width, height } = await boxOf(calendar(page));
+        return [x, y, width, height].map(Math.round);
+      };
+      const days = await dialogEdges();
+
+      await tapInWindow(
+        page,
+        calendar(page).locator('.calendar-month-year-toggle'),
+        'the month and year button',
+      );
+      const years = calendar(page).locator('ion-picker-column.year-column');
+      await expect(years).toBeVisible();
+      await expect.poll(dialogEdges).toEqual(days);
+      for (const button of ['CANCEL', 'OK'])
+        await expectInWindow(page, calendar(page).getByText(button, { exact: true }), button);
+      await expectInWindow(page, calendar(page).locator('ion-picker'), 'the wheels');
+
+      const nextYear = new Date().getFullYear() + 1;
+      const option = years.locator('ion-picker-column-option', { hasText: String(nextYear) });
+      await tapInWindow(page, option, `the year ${nextYear}`);
+      await expect(option).toHaveClass(/option-active/);
+      await tapInWindow(page, calendar(page).getByText('OK', { exact: true }), 'OK');
+      await expect(pickerDialog(page)).toBeHidden();
+      await expect(topPage(page).getByRole('button', { name: /^Check in date/ })).toHaveText(
+        new RegExp(`^${nextYear}-\\d{1,2}-\\d{1,2}$`),
+      );
+    });
+  }
+});
+
 test.describe('turning the phone', () => {
   const turns = [
     { from: { width: 800, height: 400 }, to: { width: 400, height: 800 } },

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { IonModal } from '../platform/ionic';
 import { keepCalendarAccessible } from '../platform/ionic/calendarAccess';
 import { sizeBlankDaysLikeDays } from '../platform/ionic/calendarFit';
+import { keepTappedDayChosen } from '../platform/ionic/calendarTaps';
 import { APP_LOCALE } from '../platform/ionic/locale';
 import type { DatePickerRequest } from './BookingInquiryScreenState';
 import { type CalendarDay, isoDay, parseIsoDay } from './inquiryDates';
@@ -50,8 +51,10 @@ function Calendar({ request, onPick, onCancel }: InquiryDatePickerProps & { requ
     host.current?.append(calendar);
     sizeBlankDaysLikeDays(calendar);
     const stopRepairs = keepCalendarAccessible(calendar);
+    const stopTapCheck = keepTappedDayChosen(calendar);
     return () => {
       stopRepairs();
+      stopTapCheck();
       calendar.remove();
     };
   }, [request]);
