@@ -115,7 +115,10 @@ export interface EmulatorCodeSourceOptions {
   /** How long a check waits for the stream before it gives up (503). */
   timeoutMs?: number;
   now?: () => number;
-  /** Resolves true when the emulator names the stream as its own; asked before each connect. */
+  /**
+   * Resolves true when the emulator names the stream as its own, false when it names another; throws when it
+   * cannot be asked. Asked before each connect.
+   */
   confirmStream?: () => Promise<boolean>;
   /** The emulator's own answer on whether a member proved one of these codes of the number. */
   confirmCode?: (phoneNumber: string, codes: readonly SentCode[]) => Promise<boolean>;
@@ -203,7 +206,14 @@ export class EmulatorCodeSource implements CodeSource {
     if (this.closed || this.connecting) return;
     this.connecting = true;
     try {
-      const confirmed = (await this.options.confirmStream?.().catch(() => false)) ?? true;
+      let confirmed: boolean;
+      try {
+        confirmed = (await this.options.confirmStream?.()) ?? true;
+      } catch {
+        // The hub does not answer (yet): the emulator may be starting. A check reports it when it matters.
+        this.retryLater();
+        return;
+      }
       if (this.closed) return;
       if (!confirmed) {
         if (!this.refusedStreamSaid) {
