@@ -1,8 +1,9 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bootPreload } from './scripts/bootPreload.ts';
 import { hostingHeaders } from './scripts/hostingPlugin.ts';
 import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
+import { JSX, PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { prepareWorker } from './scripts/workerBuild.ts';
 
 /**
@@ -18,9 +19,11 @@ interface PictureWorker {
 }
 
 export default defineConfig({
+  resolve: { alias: PREACT_ALIASES },
+  oxc: { jsx: JSX },
   plugins: [
-    react(),
     bundleRootElementHelpers(),
+    bootPreload(),
     // The response headers of the build (written with it, served by `vite preview`), and the release checks.
     hostingHeaders(),
     VitePWA({

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { JSX, PREACT_ALIASES } from './scripts/preactAliases.ts';
 
 export default defineConfig({
+  resolve: { alias: PREACT_ALIASES },
+  oxc: { jsx: JSX },
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -96,6 +96,30 @@ test.describe('start-up', () => {
     await context.close();
   });
 
+  test("the app's code runs only after the boot splash's first paint, in 15 starts of 15", async ({
+    browser,
+    system,
+  }) => {
+    // Nothing is put into the page: the app marks the moment it lets its code run ("app-code-start"), and the
+    // browser records the first contentful paint; both are read once the app's own splash has taken over.
+    const starts: { paint: number; code: number }[] = [];
+    for (let run = 0; run < 15; run++) {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(system.appUrl);
+      await expect(page.locator('#root .splash')).toBeVisible();
+      starts.push(
+        await page.evaluate(() => ({
+          paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+          code: performance.getEntriesByName('app-code-start')[0]?.startTime ?? Number.NaN,
+        })),
+      );
+      await context.close();
+    }
+    const late = starts.filter(({ paint, code }) => !(code >= paint));
+    expect(late, JSON.stringify(starts)).toEqual([]);
+  });
+
   test('a tap on empty space takes the focus from a field; a tap on a control still acts', async ({
     page,
   }) => {

@@ -1,7 +1,6 @@
 import {
   Component,
   type FocusEvent,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -26,6 +25,9 @@ import type { ScreenContext } from './screenState';
 import { ScreenContextValue } from './useScreenState';
 import './PageStackView.css';
 
+/** The mark that each page records the moment its content is in the document; its detail is the page's name. */
+export const PAGE_SHOWN_MARK = 'page-shown';
+
 interface PageBodyProps {
   navigator: Navigator;
   pages: PageRegistry;
@@ -36,7 +38,8 @@ interface PageBodyProps {
 }
 
 interface PageBodyState {
-  content: PageComponent;
+  /** The page's component, once its code is here; until then the page is empty. */
+  content: PageComponent | undefined;
   /** Set once the page could not be drawn: what the member was told. */
   failed: string | undefined;
 }
@@ -45,36 +48,63 @@ interface PageBodyState {
  * One page's content, fenced in: when its code cannot be fetched (offline, before the app's files are cached)
  * or it fails while drawing, only this page goes (see PageRegistry.failed) instead of the whole app. The only page
  * cannot go; it shows why and tries again when the device is back online.
+ *
+ * The page's code is awaited here rather than under a Suspense boundary: a renderer may commit the siblings of
+ * a component that suspends (preact does), which would report the page as shown while it is still empty. The
+ * content and the note that it is shown are drawn only together, once the component is at hand.
  */
 class PageBody extends Component<PageBodyProps, PageBodyState> {
   // Chosen once per page, so that its code arriving later does not swap the component (and its state); chosen
   // afresh only to try again after a failure.
   override state: PageBodyState = {
-    content: this.props.pages.component(this.props.route.page),
+    content: this.props.pages.ready(this.props.route.page),
     failed: undefined,
   };
+
+  private mounted = false;
 
   static getDerivedStateFromError(): Partial<PageBodyState> {
     return { failed: '' };
   }
 
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.state.content === undefined) this.fetchContent();
+  }
+
   override componentDidCatch(error: unknown): void {
-    this.props.pages.forget(this.props.route.page);
+    this.fail(error);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    window.removeEventListener('online', this.retry);
+  }
+
+  private fetchContent(): void {
+    this.props.pages.load(this.props.route.page).then(
+      (content) => {
+        if (this.mounted) this.setState({ content });
+      },
+      (error: unknown) => {
+        if (this.mounted) this.fail(error);
+      },
+    );
+  }
+
+  private fail(error: unknown): void {
     void this.props.pages
       .failed(this.props.navigator, this.props.pageKey, error)
       .then(({ message, closed }) => {
-        if (closed) return;
+        if (closed || !this.mounted) return;
         this.setState({ failed: message });
         window.addEventListener('online', this.retry, { once: true });
       });
   }
 
-  override componentWillUnmount(): void {
-    window.removeEventListener('online', this.retry);
-  }
-
   private retry = (): void => {
-    this.setState({ content: this.props.pages.component(this.props.route.page), failed: undefined });
+    this.setState({ content: undefined, failed: undefined });
+    this.fetchContent();
   };
 
   override render() {
@@ -88,11 +118,12 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
         </>
       );
     }
+    if (Content === undefined) return null;
     return (
-      <Suspense fallback={null}>
+      <>
         <Content args={'args' in route ? route.args : undefined} />
         <Shown onShown={onShown} />
-      </Suspense>
+      </>
     );
   }
 }
@@ -182,7 +213,11 @@ function Page({
   const element = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const [shown, setShown] = useState(false);
-  const onShown = useCallback(() => setShown(true), []);
+  const onShown = useCallback(() => {
+    // On the page's own timeline, so that the time a page took to come can be read without watching it.
+    performance.mark(PAGE_SHOWN_MARK, { detail: route.page });
+    setShown(true);
+  }, [route.page]);
   usePageTransition(element, motion, shown, onSettled);
   useEffect(() => {
     if (top && element.current) focusTopPage(element.current, lastFocused.current);

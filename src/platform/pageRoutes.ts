@@ -31,10 +31,10 @@ export interface PageFailure {
 
 /** What draws each page. The screens hand theirs to the page stack's view when the app starts. */
 export interface PageRegistry {
-  /** The component that draws `page`: the same one on every call until the page is forgotten. */
-  component(page: PageName): PageComponent;
-  /** Called when the page could not be drawn, so that the next opening starts afresh (fetches its code again). */
-  forget(page: PageName): void;
+  /** The component that draws `page` when its code is here already, so that it draws in the first frame. */
+  ready(page: PageName): PageComponent | undefined;
+  /** Fetches the code of `page` (once; a failed fetch is tried again on the next call) and gives its component. */
+  load(page: PageName): Promise<PageComponent>;
   /** Tells the member that the page `pageKey` could not be drawn, and closes it where it can go. */
   failed(navigator: Navigator, pageKey: number, error: unknown): Promise<PageFailure>;
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { PageComponent as AnyPage } from '../platform/pageRoutes';
 import type { PageArgs, PageName } from './routes';
 
@@ -16,7 +16,6 @@ export type PageLoaders = { [K in PageName]: () => Promise<PageComponent<K>> };
 let loaders: PageLoaders;
 const loading = new Map<PageName, Promise<AnyPage>>();
 const ready = new Map<PageName, AnyPage>();
-const lazyPages = new Map<PageName, AnyPage>();
 
 /**
  * Takes the table of each page's code, once as the app starts, and the pages that come with the start-up code:
@@ -49,25 +48,7 @@ export function preloadPage(page: PageName): Promise<AnyPage> {
   return promise;
 }
 
-/**
- * The component that draws a page: the page itself once its code is here, so a preloaded page shows in the
- * same frame; until then a lazy stand-in that suspends while the code loads.
- */
-export function pageComponent(page: PageName): AnyPage {
-  const component = ready.get(page);
-  if (component) return component;
-  let stand = lazyPages.get(page);
-  if (!stand) {
-    stand = lazy(async () => ({ default: await preloadPage(page) }));
-    lazyPages.set(page, stand);
-  }
-  return stand;
-}
-
-/**
- * Forgets the stand-in of a page whose code failed to arrive: a lazy component keeps its failure for good, so
- * the next opening needs a new one.
- */
-export function forgetPage(page: PageName): void {
-  lazyPages.delete(page);
+/** A page's component when its code is here: the start-up code's pages always, any other once fetched. */
+export function loadedPage(page: PageName): AnyPage | undefined {
+  return ready.get(page);
 }

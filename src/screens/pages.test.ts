@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forgetPage, type PageLoaders, pageComponent, preloadPage, registerPages } from './pageCode';
-
-describe("a page's stand-in while its code loads", () => {
-  it('is the same on every drawing until the page is forgotten, then a new one', () => {
-    const first = pageComponent('OfferScreen');
-    expect(pageComponent('OfferScreen')).toBe(first);
-    forgetPage('OfferScreen');
-    const second = pageComponent('OfferScreen');
-    expect(second).not.toBe(first);
-    expect(pageComponent('OfferScreen')).toBe(second);
-  });
-
-  it('is forgotten for that page alone', () => {
-    const offers = pageComponent('OfferScreen');
-    const bookings = pageComponent('MyBookingsScreen');
-    forgetPage('MyBookingsScreen');
-    expect(pageComponent('OfferScreen')).toBe(offers);
-    expect(pageComponent('MyBookingsScreen')).not.toBe(bookings);
-  });
-});
+import { loadedPage, type PageLoaders, preloadPage, registerPages } from './pageCode';
 
 describe("a page's code", () => {
   it('is fetched once, fetched again after a failure, and drawn at once for a page of the start-up code', async () => {
@@ -35,11 +16,12 @@ describe("a page's code", () => {
     } as unknown as PageLoaders;
     registerPages(table, [['SplashScreen', splash]]);
 
-    expect(pageComponent('SplashScreen')).toBe(splash);
+    expect(loadedPage('SplashScreen')).toBe(splash);
     await expect(preloadPage('OfferScreen')).rejects.toThrow('offline');
+    expect(loadedPage('OfferScreen')).toBeUndefined();
     offline = false;
     const [first, second] = await Promise.all([preloadPage('OfferScreen'), preloadPage('OfferScreen')]);
-    expect([first, second, pageComponent('OfferScreen')]).toEqual([offers, offers, offers]);
+    expect([first, second, loadedPage('OfferScreen')]).toEqual([offers, offers, offers]);
     await preloadPage('OfferScreen');
     expect(offerFetches).toBe(2);
   });

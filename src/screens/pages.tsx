@@ -1,6 +1,6 @@
 import type { PageComponent as AnyPage, PageRegistry } from '../platform/pageRoutes';
 import { pageFailed } from '../utility/pageFailure';
-import { forgetPage, type PageLoaders, pageComponent, registerPages } from './pageCode';
+import { loadedPage, type PageLoaders, preloadPage, registerPages } from './pageCode';
 import { SplashScreen } from './SplashScreen';
 
 /**
@@ -26,7 +26,7 @@ registerPages(loaders, [['SplashScreen', SplashScreen as AnyPage]]);
 
 /** The screens' pages, as the page stack's view draws them. */
 export const pageRegistry: PageRegistry = {
-  component: pageComponent,
-  forget: forgetPage,
+  ready: loadedPage,
+  load: preloadPage,
   failed: pageFailed,
 };
