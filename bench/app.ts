@@ -106,19 +106,26 @@ export const PHONE: BrowserContextOptions = {
  * A fresh phone context (empty cache, empty store) with service workers blocked unless `serviceWorkers` says
  * otherwise, and nothing between the page and the network: for the start-up figures, which a request
  * interceptor would slow down (every request, the app's own files included, then waits on this process). The
- * bench build's service address is a closed loopback port, so a request to it is refused at once.
+ * bench build's service address is a closed loopback port, so a request to it is refused at once. Nothing is
+ * put into its pages.
  */
 export async function unroutedPage(
   ctx: BenchContext,
   serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await ctx.browser.newContext({ ...PHONE, serviceWorkers });
-  // tsx compiles the benchmarks keeping function names, through a helper `__name` that it wraps around named
-  // inner functions; functions handed to the page take the calls with them, so the page needs the helper too.
+  return { context, page: await context.newPage() };
+}
+
+/**
+ * tsx compiles the benchmarks keeping function names, through a helper `__name` that it wraps around named
+ * inner functions; functions handed to the page take the calls with them, so a page that is handed functions
+ * needs the helper too.
+ */
+async function addNameHelper(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     (globalThis as { __name?: unknown }).__name ??= (target: unknown) => target;
   });
-  return { context, page: await context.newPage() };
 }
 
 /**
@@ -137,6 +144,7 @@ export async function signedInPage(
   member: Member = BENCH_MEMBER,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await freshPage(ctx);
+  await addNameHelper(context);
   await page.route(`${BENCH_API}view_profile/**`, (route) =>
     route.fulfill({
       json: { error: false, result: { id: member.id, name: member.name, member_id: 'ORV-1001' } },

@@ -5,7 +5,7 @@
  * included, as they went out (the server compresses text), in KB of 1,024 bytes.
  */
 import { unroutedPage } from './app';
-import type { Benchmark } from './run';
+import type { Benchmark } from './benchmark';
 import { openLoginPage } from './startup';
 
 const AFTER_READY_MS = 10_000;

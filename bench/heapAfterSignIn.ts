@@ -13,9 +13,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_CODE, DEMO_NUMBER } from '../e2e/support/session';
 import { DEMO_MEMBER_ID, seedMembers } from '../server/seed';
 import { BENCH_API, type BenchContext, freshPage } from './app';
+import type { Benchmark } from './benchmark';
 import { shown, tap, until } from './cdpDrive';
-import type { Benchmark } from './run';
-import { LOGIN_FIELD } from './startup';
+import { LOGIN_FIELD, readStartup } from './startup';
 
 /** The demo number of the bench build: the app reads the same variable, with the same default. */
 const MOBILE = process.env.VITE_DEMO_NUMBER?.trim() || DEMO_NUMBER;
@@ -74,7 +74,10 @@ async function answerSignIn(page: Page): Promise<void> {
 }
 
 async function signIn(ctx: BenchContext, page: Page, cdp: CDPSession): Promise<void> {
+  // Nothing touches the page until its login field is ready: then the taps and the waits begin.
+  const navigatedAt = Date.now();
   await page.goto(ctx.appUrl);
+  await readStartup(cdp, navigatedAt);
   await tap(page, cdp, 'the login field', shown(LOGIN_FIELD));
   await page.keyboard.type(MOBILE);
   await tap(page, cdp, 'the login button', shown('button', 'Login'));

@@ -14,8 +14,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { startTestService, type TestService } from '../server/testService';
 import { BENCH_API, type BenchContext, openDashboard, signedInPage } from './app';
+import type { Benchmark } from './benchmark';
 import { shown, tap, until } from './cdpDrive';
-import type { Benchmark } from './run';
 
 const ROUNDS = 20;
 const DRAWER_PAGES = ['Package', 'Booking', 'Inquiry', 'Offers'];

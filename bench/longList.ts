@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { BENCH_API, type BenchContext, openDashboard, openFromDrawer, signedInPage } from './app';
-import type { Benchmark } from './run';
+import type { Benchmark } from './benchmark';
 import { WAIT_LIMIT_MS } from './waits';
 
 export interface ListPage {

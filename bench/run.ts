@@ -1,12 +1,15 @@
 /**
  * `npm run bench [name...]`: runs each benchmark (or those whose name contains one of the words given) five
- * times against the production build, and prints one table of each figure's median, its budget
+ * times (or as often as it says) against the production build, and prints one table of each figure's median
+ * (or the statistic it names), its budget
  * (bench/budgets.json, an upper bound) and the verdict. Exits with 1 when a figure is over budget or has none.
  *
- * A benchmark is one module under bench/ that exports a `Benchmark`; add it to BENCHMARKS below.
+ * A benchmark is one module under bench/ that exports a `Benchmark` (bench/benchmark.ts); add it to BENCHMARKS
+ * below.
  */
 import { readFile } from 'node:fs/promises';
-import { type BenchContext, withBenchApp } from './app';
+import { withBenchApp } from './app';
+import type { Benchmark, Figure } from './benchmark';
 import { bookingsList } from './bookingsList';
 import { firstVisit } from './firstVisit';
 import { heapAfterSignIn } from './heapAfterSignIn';
@@ -14,23 +17,6 @@ import { heapLeak } from './heapLeak';
 import { inquiriesList } from './inquiriesList';
 import { startupBundle } from './startupBundle';
 import { startupPaint } from './startupPaint';
-
-export interface Figure {
-  /** The key of its budget in bench/budgets.json. */
-  id: string;
-  label: string;
-  /** A score is a unitless figure such as the layout shift, shown with three decimals. */
-  unit: 'ms' | 'count' | 'KB' | 'MB' | 'ratio' | 'score';
-}
-
-export interface Benchmark {
-  name: string;
-  figures: Figure[];
-  /** One run: a value for every figure id. */
-  measure(ctx: BenchContext): Promise<Record<string, number>>;
-  /** Lines printed under the table after the runs, e.g. what a figure is made of. Never a figure. */
-  notes?(): string[];
-}
 
 const BENCHMARKS: Benchmark[] = [
   startupBundle,
@@ -42,6 +28,18 @@ const BENCHMARKS: Benchmark[] = [
   inquiriesList,
 ];
 const RUNS = 5;
+
+/** The nearest-rank percentile `p` (0-100) of `values`. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}
+
+function summed(values: number[], statistic: Figure['statistic']): number {
+  if (statistic === 'p90') return percentile(values, 90);
+  if (statistic === 'sum') return values.reduce((sum, value) => sum + value, 0);
+  return median(values);
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,7 +72,7 @@ function format(value: number | undefined, unit: Figure['unit']): string {
 
 function table(lines: Line[]): string {
   const rows = [
-    ['figure', 'median', 'budget', 'verdict'],
+    ['figure', 'value', 'budget', 'verdict'],
     ...lines.map((l) => [
       l.figure.label,
       format(l.value, l.figure.unit),
@@ -100,14 +98,18 @@ async function main(): Promise<void> {
     const result: Line[] = [];
     for (const benchmark of chosen) {
       const runs: Record<string, number>[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      const count = benchmark.runs ?? RUNS;
+      for (let i = 0; i < count; i++) {
         runs.push(await benchmark.measure(ctx));
-        process.stderr.write(`${benchmark.name}: run ${i + 1} of ${RUNS}\n`);
+        process.stderr.write(`${benchmark.name}: run ${i + 1} of ${count}\n`);
       }
       for (const figure of benchmark.figures) {
         result.push({
           figure,
-          value: median(runs.map((r) => r[figure.id] ?? Number.NaN)),
+          value: summed(
+            runs.map((r) => r[figure.id] ?? Number.NaN),
+            figure.statistic,
+          ),
           budget: budgets[figure.id],
         });
       }

@@ -8,7 +8,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
 import { unroutedPage } from './app';
-import type { Benchmark } from './run';
+import type { Benchmark } from './benchmark';
 import { openLoginPage } from './startup';
 
 const SETTLE_MS = 1000;

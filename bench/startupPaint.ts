@@ -1,37 +1,31 @@
 /**
- * Start-up as a signed-out member sees it, in a fresh context: when the splash logo first paints, counted from
- * the start of the navigation (the element timing API's render time of the boot splash's logo, which
- * index.html names "splash-logo"); when the login field is ready for typing (see startup.ts), counted from the
- * start of the navigation and from the moment the splash ends (the app's splash leaves the page as it routes
- * to the login page); and how far the login page moves once drawn (its layout shift, fonts arrived).
+ * Start-up as a signed-out member sees it, in a fresh context, read from the page's own timeline (see
+ * startup.ts): the first paint (the boot splash) and the splash logo's paint, counted from the start of the
+ * navigation; whether the app's code was let run only after that first paint; when the login field is ready
+ * for typing, counted from the start of the navigation and from the moment the splash ends; and how far the
+ * login page moves once drawn (its layout shift, fonts arrived).
  */
 import { unroutedPage } from './app';
-import type { Benchmark } from './run';
+import type { Benchmark } from './benchmark';
 import { layoutShiftSince, openLoginPage } from './startup';
-
-/** The logo's first paint on the page's clock, whose zero is the start of the navigation; NaN if none showed. */
-function logoPaintedAt(): Promise<number> {
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        identifier?: string;
-        renderTime?: number;
-      })[]) {
-        if (entry.identifier !== 'splash-logo') continue;
-        observer.disconnect();
-        // A render time of 0 means the browser withheld it; the figure is then not measured.
-        resolve(entry.renderTime ? entry.renderTime : Number.NaN);
-      }
-    });
-    observer.observe({ type: 'element', buffered: true });
-    setTimeout(() => resolve(Number.NaN), 2000);
-  });
-}
 
 export const startupPaint: Benchmark = {
   name: 'start-up paint',
+  runs: 15,
   figures: [
+    {
+      id: 'startup.firstPaintMs',
+      label: 'first paint after navigation, 90th percentile',
+      unit: 'ms',
+      statistic: 'p90',
+    },
     { id: 'startup.logoPaintMs', label: 'splash logo: first paint after navigation', unit: 'ms' },
+    {
+      id: 'startup.codeBeforePaintRuns',
+      label: 'runs whose app code ran before the first paint, of all runs',
+      unit: 'count',
+      statistic: 'sum',
+    },
     { id: 'startup.loginReadyMs', label: 'login field ready for typing after the splash ends', unit: 'ms' },
     {
       id: 'startup.loginFromNavigationMs',
@@ -43,12 +37,15 @@ export const startupPaint: Benchmark = {
   async measure(ctx) {
     const { context, page } = await unroutedPage(ctx);
     try {
-      const marks = await openLoginPage(ctx, page);
+      const { marks, cdp } = await openLoginPage(ctx, page);
       return {
-        'startup.logoPaintMs': await page.evaluate(logoPaintedAt),
+        'startup.firstPaintMs': marks.firstPaintAt,
+        'startup.logoPaintMs': marks.logoPaintAt,
+        // A run without either time counts as one that ran early: it shows nothing of the order.
+        'startup.codeBeforePaintRuns': marks.codeStartAt >= marks.firstPaintAt ? 0 : 1,
         'startup.loginReadyMs': marks.loginReadyAt - marks.splashEndAt,
         'startup.loginFromNavigationMs': marks.loginReadyAt,
-        'startup.loginLayoutShift': await layoutShiftSince(page, marks.splashEndAt),
+        'startup.loginLayoutShift': await layoutShiftSince(cdp, marks.splashEndAt),
       };
     } finally {
       await context.close();
