@@ -17,6 +17,12 @@ function diagonalAngle(width: number, height: number): number {
   return (Math.atan2(width, -height) * 180) / Math.PI;
 }
 
+/**
+ * The field's label is drawn in the frame that first shows the field; the browser notes that frame's time
+ * (element timing), which the start-up figures read as the moment the member can type.
+ */
+const PAINT_TIMING = { elementtiming: 'login-field' } as Record<string, string>;
+
 /** The sign-in page: the decorated background with the login form on top, no app bar. */
 export function LoginUI() {
   return (
@@ -59,7 +65,12 @@ export function LoginPage() {
       <div className="login-page">
         <div className="login-form" style={{ paddingTop: height / 2.5 }}>
           <h1 className="login-form__title">Login</h1>
-          <label className="login-form__label" htmlFor="login-mobile" style={{ width: width * 0.9 }}>
+          <label
+            className="login-form__label"
+            htmlFor="login-mobile"
+            style={{ width: width * 0.9 }}
+            {...PAINT_TIMING}
+          >
             Mobile
           </label>
           <CustomTextField
