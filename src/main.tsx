@@ -86,10 +86,27 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // The development server has no service worker.
-  if (import.meta.env.PROD) afterLoad(watchUpdates);
+  if (import.meta.env.PROD) afterFirstPage(navigator, () => afterLoad(watchUpdates));
 }
 
-/** The service worker and the update watch: nothing of them is needed before the page has loaded. */
+/**
+ * Calls `run` once the first page after the splash (the login page or the dashboard) is on top and has moved
+ * into place: the worker's install fetches the whole app, which must not compete with that page's own code,
+ * its first frames or the member's first tap.
+ */
+function afterFirstPage(navigator: PageStack<Route>, run: () => void): void {
+  const unsubscribe = navigator.subscribe(() => {
+    if (navigator.getSnapshot().at(-1)?.route.page === 'SplashScreen') return;
+    unsubscribe();
+    // A frame for the page to be drawn and its entry to start, then until every page's motion has ended.
+    requestAnimationFrame(() => {
+      const moving = [...document.querySelectorAll('.stack-page')].flatMap((page) => page.getAnimations());
+      void Promise.allSettled(moving.map((animation) => animation.finished)).then(run);
+    });
+  });
+}
+
+/** The service worker and the update watch: nothing of them is needed before the first page is ready. */
 function watchUpdates(): void {
   const texts = { message: AppStrings.newVersion, action: AppStrings.reload, later: AppStrings.later };
   import('./platform/updates').then(
