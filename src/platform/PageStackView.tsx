@@ -2,7 +2,6 @@ import {
   Component,
   type FocusEvent,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -219,7 +218,9 @@ function Page({
     setShown(true);
   }, [route.page]);
   usePageTransition(element, motion, shown, onSettled);
-  useEffect(() => {
+  // In the commit that puts the page on top, not after the next frame: a key pressed just after a page opened
+  // or closed must already reach the page on top.
+  useLayoutEffect(() => {
     if (top && element.current) focusTopPage(element.current, lastFocused.current);
   }, [top]);
   // The innermost focused element, inside the toolkit's shadow roots: its host cannot always take the focus.
