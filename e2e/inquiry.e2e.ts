@@ -251,15 +251,33 @@ test.describe('booking inquiry', () => {
     await expect(dateBox(page, 'Check out date')).toHaveText(`${tapped.year}-${tapped.month}-25`);
   });
 
-  test('a check-in picked after the chosen check-out clears the check-out', async ({ page, system }) => {
+  test('a check-in picked after the chosen check-out clears the check-out and says so at once', async ({
+    page,
+    system,
+  }) => {
     await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(4), nextMonthDay(6), '0');
+    const cleared = topPage(page).getByRole('alert');
+    await expect(cleared).toHaveCount(0);
     await dateBox(page, 'Check in date').click();
     await pick(page, nextMonthDay(8), 1);
     await expect(dateBox(page, 'Check in date')).toHaveText(/-8$/);
     await expect(dateBox(page, 'Check out date')).toHaveText('');
+    await expect(cleared).toHaveText('Check out date cleared: it was before the new check in date');
+    await expect(dateBox(page, 'Check out date')).toHaveAccessibleDescription(
+      'Check out date cleared: it was before the new check in date',
+    );
+    // Said under the box it is about, before the next field.
+    const boxBottom = (await dateBox(page, 'Check out date').boundingBox())?.y ?? 0;
+    const noticeTop = (await cleared.boundingBox())?.y ?? 0;
+    const roomsTop = (await field(page, 'No of rooms').boundingBox())?.y ?? 0;
+    expect(noticeTop).toBeGreaterThan(boxBottom);
+    expect(noticeTop).toBeLessThan(roomsTop);
     await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page, 'Please select check out date')).toBeVisible();
+    await dateBox(page, 'Check out date').click();
+    await pick(page, nextMonthDay(9), 0);
+    await expect(cleared).toHaveCount(0);
   });
 
   test('a child count above 20 builds no age boxes and is refused, and the form stays responsive', async ({
@@ -269,12 +287,18 @@ test.describe('booking inquiry', () => {
     const posts = await openFormFromList(page, system);
     await fillForm(page, nextMonthDay(2), nextMonthDay(3), '3');
     await expect(topPage(page).locator('ion-select')).toHaveCount(4);
+    const rule = topPage(page).getByRole('alert');
+    await expect(rule).toHaveCount(0);
     await field(page, 'Child').fill('99999999999999');
     await expect(topPage(page).locator('ion-select')).toHaveCount(1);
+    // Said at once beside the field, before any SUBMIT, with the words SUBMIT then uses.
+    await expect(rule).toHaveText('Please enter at most 20 children');
+    await expect(field(page, 'Child')).toHaveAccessibleDescription('Please enter at most 20 children');
     await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page, 'Please enter at most 20 children')).toBeVisible();
     await field(page, 'Child').fill('20');
     await expect(topPage(page).locator('ion-select')).toHaveCount(21);
+    await expect(rule).toHaveCount(0);
     expect(posts).toHaveLength(0);
   });
 

@@ -32,6 +32,8 @@ export interface CustomTextFieldProps {
   /** The field's accessible name, for the label that the screen draws above it. */
   label?: string;
   id?: string;
+  /** The id of a note about the field (a rule it breaks), read out with its name. */
+  describedBy?: string;
 }
 
 /**
@@ -49,6 +51,7 @@ export function CustomTextField({
   enabled,
   label,
   id,
+  describedBy,
 }: CustomTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
   const keyboard = keyboardAttributes[keyboardType];
@@ -67,6 +70,7 @@ export function CustomTextField({
           className="custom-text-field__input"
           style={textColor ? { color: textColor, WebkitTextFillColor: textColor } : undefined}
           aria-label={label}
+          aria-describedby={describedBy}
           type={keyboard.type}
           inputMode={keyboard.inputMode}
           autoCapitalize={keyboard.autoCapitalize}

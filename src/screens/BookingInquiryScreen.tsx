@@ -89,23 +89,33 @@ export function BookingInquiryScreen() {
   );
 
   // The name says which date the box holds and then the date it shows, which a name alone would hide.
-  const dateBox = (name: string, text: string, open: () => void) => (
+  const dateBox = (name: string, text: string, open: () => void, describedBy?: string) => (
     <button
       type="button"
       className="inquiry-form__box inquiry-form__date"
       style={box}
       aria-label={text === '' ? name : `${name}, ${text}`}
+      aria-describedby={describedBy}
       onClick={open}
     >
       {text}
     </button>
   );
 
+  // A rule the entry above breaks, said as soon as it applies; an alert, so that a screen reader says it too.
+  const notice = (id: string, text: string | undefined) =>
+    text === undefined ? null : (
+      <p id={id} className="inquiry-form__notice" role="alert" style={{ width }}>
+        {text}
+      </p>
+    );
+
   const numberField = (
     name: string,
     id: string,
     controller: typeof state.roomsController,
     onChanged?: (text: string) => void,
+    describedBy?: string,
   ) => (
     <>
       {label(name, id)}
@@ -117,6 +127,7 @@ export function BookingInquiryScreen() {
         height={height}
         width={width}
         onChanged={onChanged}
+        describedBy={describedBy}
       />
     </>
   );
@@ -128,10 +139,23 @@ export function BookingInquiryScreen() {
       {label('Check in date')}
       {dateBox('Check in date', state.checkInText, () => state.openCheckIn())}
       {label('Check out date')}
-      {dateBox('Check out date', state.checkOutText, () => state.openCheckOut())}
+      {dateBox(
+        'Check out date',
+        state.checkOutText,
+        () => state.openCheckOut(),
+        state.checkOutNotice === undefined ? undefined : 'inquiry-check-out-notice',
+      )}
+      {notice('inquiry-check-out-notice', state.checkOutNotice)}
       {numberField('No of rooms', 'inquiry-rooms', state.roomsController)}
       {numberField('Adults', 'inquiry-adults', state.adultsController)}
-      {numberField('Child', 'inquiry-child', state.childController, (text) => state.onChildChanged(text))}
+      {numberField(
+        'Child',
+        'inquiry-child',
+        state.childController,
+        (text) => state.onChildChanged(text),
+        state.childNotice === undefined ? undefined : 'inquiry-child-notice',
+      )}
+      {notice('inquiry-child-notice', state.childNotice)}
       {state.childController.text !== '' &&
         state.childAges.map((_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place; the slots are rebuilt as a whole

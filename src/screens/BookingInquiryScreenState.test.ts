@@ -121,6 +121,22 @@ describe('child age slots', () => {
     expect(form.childAges).toEqual(new Array(slots).fill(undefined));
   });
 
+  it.each([
+    ['21', 'Please enter at most 20 children'],
+    [' 150 ', 'Please enter at most 20 children'],
+    ['99999999999999999999', 'Please enter at most 20 children'],
+    ['20', undefined],
+    ['0', undefined],
+    ['-30', undefined],
+    ['', undefined],
+    ['abc', undefined],
+  ])('the count %j says %j beside the field as it is typed', (text, notice) => {
+    form.childController.text = text;
+    form.onChildChanged(text);
+    expect(form.childNotice).toBe(notice);
+    expect(fakes.toast.messages).toEqual([]);
+  });
+
   it('discards the ages chosen so far on every change of the count', () => {
     form.onChildChanged('2');
     form.selectAge(0, '4');
@@ -194,17 +210,45 @@ describe('date pickers', () => {
     expect(form.picker).toBeUndefined();
   });
 
+  const cleared = 'Check out date cleared: it was before the new check in date';
   it.each([
-    ['before the check-out', { year: 2025, month: 1, day: 10 }, '2025-1-12'],
-    ['on the check-out day', { year: 2025, month: 1, day: 12 }, '2025-1-12'],
-    ['after the check-out', { year: 2025, month: 1, day: 13 }, ''],
-    ['a year later', { year: 2026, month: 1, day: 1 }, ''],
-  ])('keeps or clears the check-out for a new check-in %s', (_case, day, checkOut) => {
+    ['before the check-out', { year: 2025, month: 1, day: 10 }, '2025-1-12', undefined],
+    ['on the check-out day', { year: 2025, month: 1, day: 12 }, '2025-1-12', undefined],
+    ['after the check-out', { year: 2025, month: 1, day: 13 }, '', cleared],
+    ['a year later', { year: 2026, month: 1, day: 1 }, '', cleared],
+  ])(
+    'keeps or clears the check-out for a new check-in %s, and says so at once',
+    (_case, day, checkOut, notice) => {
+      fill(form, []);
+      form.openCheckIn(new Date(2025, 0, 1));
+      form.pickDate(day);
+      expect(form.checkOutText).toBe(checkOut);
+      expect(form.minCheckOutDate).toEqual(day);
+      expect(form.checkOutNotice).toBe(notice);
+      expect(fakes.toast.messages).toEqual([]);
+    },
+  );
+
+  it('keeps the note of a cleared check-out until a check-out is picked, and says it again on the next clearing', () => {
     fill(form, []);
-    form.openCheckIn(new Date(2025, 0, 1));
-    form.pickDate(day);
-    expect(form.checkOutText).toBe(checkOut);
-    expect(form.minCheckOutDate).toEqual(day);
+    const pick = (kind: 'checkIn' | 'checkOut', day: number) => {
+      if (kind === 'checkIn') form.openCheckIn(new Date(2025, 0, 1));
+      else form.openCheckOut(new Date(2025, 0, 1));
+      form.pickDate({ year: 2025, month: 1, day });
+    };
+    pick('checkIn', 20);
+    expect(form.checkOutNotice).toBe(cleared);
+    // A cancelled picker and a check-in that clears nothing leave the box empty, and the note with it.
+    form.openCheckOut(new Date(2025, 0, 1));
+    form.cancelPicker(form.picker);
+    pick('checkIn', 18);
+    expect([form.checkOutText, form.checkOutNotice]).toEqual(['', cleared]);
+    pick('checkOut', 25);
+    expect([form.checkOutText, form.checkOutNotice]).toEqual(['2025-1-25', undefined]);
+    pick('checkIn', 26);
+    expect([form.checkOutText, form.checkOutNotice]).toEqual(['', cleared]);
+    form.submit();
+    expect(fakes.toast.messages).toEqual(['Please select check out date']);
   });
 });
 

@@ -14,6 +14,9 @@ export const MAX_CHILDREN = 20;
 
 export const TOO_MANY_CHILDREN = `Please enter at most ${MAX_CHILDREN} children`;
 
+/** Said beside the check-out box when a later check-in has cleared the check-out the member picked. */
+export const CHECK_OUT_CLEARED = 'Check out date cleared: it was before the new check in date';
+
 /** The ages a child slot offers, in the order shown. */
 export const CHILD_AGES: readonly string[] = Array.from({ length: 13 }, (_, age) => String(age));
 
@@ -76,6 +79,8 @@ export class _BookingInquiryScreenState extends ScreenState {
   checkOutText = '';
   minCheckOutDate: CalendarDay | undefined;
   private checkOutDate: CalendarDay | undefined;
+  /** Why the check-out box is empty again, until the member picks a check-out. */
+  checkOutNotice: string | undefined;
   readonly roomsController = new TextController();
   readonly adultsController = new TextController();
   readonly childController = new TextController();
@@ -126,6 +131,14 @@ export class _BookingInquiryScreenState extends ScreenState {
     this._notify();
   }
 
+  /**
+   * The child count's rule, said beside the field as soon as it is broken: with more children than one
+   * inquiry takes there are no age slots to choose, and SUBMIT would refuse the form with the same words.
+   */
+  get childNotice(): string | undefined {
+    return (childCount(this.childController.text) ?? 0) > MAX_CHILDREN ? TOO_MANY_CHILDREN : undefined;
+  }
+
   /** Rebuilds the age slots for the new child count; ages chosen so far are discarded. */
   onChildChanged(text: string): void {
     const count = childCount(text) ?? 0;
@@ -162,7 +175,8 @@ export class _BookingInquiryScreenState extends ScreenState {
 
   /**
    * Takes the day picked in the open picker. A check-in after the chosen check-out clears the check-out, so no
-   * inquiry can leave with its check-out before its check-in; the same day is allowed.
+   * inquiry can leave with its check-out before its check-in; the same day is allowed. The member is told at
+   * once why the box went empty, rather than on SUBMIT.
    */
   pickDate(day: CalendarDay): void {
     const kind = this.picker?.kind;
@@ -173,10 +187,12 @@ export class _BookingInquiryScreenState extends ScreenState {
       if (this.checkOutDate !== undefined && compareDays(day, this.checkOutDate) > 0) {
         this.checkOutDate = undefined;
         this.checkOutText = '';
+        this.checkOutNotice = CHECK_OUT_CLEARED;
       }
     } else if (kind === 'checkOut') {
       this.checkOutDate = day;
       this.checkOutText = dateText(day);
+      this.checkOutNotice = undefined;
     }
     this._notify();
   }
