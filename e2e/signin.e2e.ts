@@ -278,23 +278,31 @@ const codeBoxes = (page: Page) =>
     .evaluateAll((inputs) => (inputs as HTMLInputElement[]).map((i) => i.value));
 
 test.describe('the SMS code and the Enter key', () => {
-  test('the code entry offers the SMS code: six boxes with autocomplete "one-time-code", the first one focused', async ({
-    page,
-    system,
-  }) => {
-    await openLogin(page);
-    await startSignIn(page, system.demoNumber);
-    const boxes = page.locator('ion-input-otp input');
-    await expect(boxes).toHaveCount(6);
-    for (const box of await boxes.all()) {
-      await expect(box).toHaveAttribute('autocomplete', 'one-time-code');
-      await expect(box).toHaveAttribute('inputmode', 'numeric');
-    }
-    await expect(boxes.first()).toBeFocused();
-    // Typing straight away fills the boxes: no tap is needed first.
-    await page.keyboard.type(system.demoCode);
-    expect(await codeBoxes(page)).toEqual(system.demoCode.split(''));
-  });
+  // A number other than the demo one has its code sent through the phone verification first, under the busy
+  // view; the first box has the focus once that is done.
+  for (const { who, mobile } of [
+    { who: 'the demo number', mobile: undefined },
+    { who: 'a number whose code is sent by SMS', mobile: '9988776655' },
+  ]) {
+    test(`the code entry offers the SMS code: six boxes with autocomplete "one-time-code", the first one focused, for ${who}`, async ({
+      page,
+      system,
+    }) => {
+      await openLogin(page);
+      await startSignIn(page, mobile ?? system.demoNumber);
+      const boxes = page.locator('ion-input-otp input');
+      await expect(boxes).toHaveCount(6);
+      for (const box of await boxes.all()) {
+        await expect(box).toHaveAttribute('autocomplete', 'one-time-code');
+        await expect(box).toHaveAttribute('inputmode', 'numeric');
+      }
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(boxes.first()).toBeFocused();
+      // Typing straight away fills the boxes: no tap is needed first.
+      await page.keyboard.type('918273');
+      expect(await codeBoxes(page)).toEqual('918273'.split(''));
+    });
+  }
 
   for (const { typed, toast, opens } of [
     { typed: '', toast: 'Please enter mobile', opens: false },

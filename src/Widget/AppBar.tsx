@@ -1,19 +1,27 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useDocumentTitle } from '../platform/documentTitle';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../platform/ionic';
 import { useScreenContext } from '../platform/useScreenState';
 
 interface AppBarProps {
   title: string;
+  /** What the document title calls the screen, before the app's name ("Package" for "Package - Orvalune"). */
+  screenName: string;
   /** Shows the back arrow, which closes this page. */
   back?: boolean;
   start?: ReactNode;
   end?: ReactNode;
 }
 
-/** The app bar of every page: the title in Maitree on the primary colour. */
-export function AppBar({ title, back = true, start, end }: AppBarProps) {
+/**
+ * The app bar of every page: the title in Maitree on the primary colour. The title is the page's heading
+ * (level 1), so a screen reader's list of headings starts with it, and it names the document while the page is
+ * on top.
+ */
+export function AppBar({ title, screenName, back = true, start, end }: AppBarProps) {
   const { navigator, pageKey } = useScreenContext();
+  useDocumentTitle(screenName);
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
@@ -25,7 +33,9 @@ export function AppBar({ title, back = true, start, end }: AppBarProps) {
           )}
           {start}
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <h1 className="app-bar__heading">{title}</h1>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -65,7 +65,7 @@ export function AccountScreen() {
   );
   return (
     <>
-      <AppBar title="MY PACKAGE" end={refresh} />
+      <AppBar title="MY PACKAGE" screenName="Package" end={refresh} />
       <IonContent className="account-screen">
         <div className="account-screen__body">
           {pkg === undefined ? (

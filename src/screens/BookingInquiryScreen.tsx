@@ -178,7 +178,7 @@ export function BookingInquiryScreen() {
 
   return (
     <>
-      <AppBar title="BOOKING INQUIRY" />
+      <AppBar title="BOOKING INQUIRY" screenName="Booking Inquiry" />
       <IonContent>
         <BusyCover busy={state.isLoading} fixedClassName="inquiry-form__busy">
           {body()}

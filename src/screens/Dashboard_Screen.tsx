@@ -77,7 +77,12 @@ export function DashboardScreen() {
   return (
     <>
       <div className="ion-page" id={CONTENT_ID}>
-        <AppBar title="MEMBER DETAILS" back={false} start={<IonMenuButton menu={MENU_ID} />} />
+        <AppBar
+          title="MEMBER DETAILS"
+          screenName="Member Details"
+          back={false}
+          start={<IonMenuButton menu={MENU_ID} />}
+        />
         <IonContent scrollY={false}>
           <HomePage covered={covered} />
         </IonContent>

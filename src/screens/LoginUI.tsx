@@ -1,3 +1,4 @@
+import { useDocumentTitle } from '../platform/documentTitle';
 import { IonRippleEffect } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
 import { BusyCover } from '../utility/progress';
@@ -25,6 +26,7 @@ const PAINT_TIMING = { elementtiming: 'login-field' } as Record<string, string>;
 
 /** The sign-in page: the decorated background with the login form on top, no app bar. */
 export function LoginUI() {
+  useDocumentTitle('Login');
   return (
     <>
       <Background />

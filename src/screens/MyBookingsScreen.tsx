@@ -38,7 +38,7 @@ export function MyBookingsScreen() {
   const state = useScreenState((context) => new _MyBookingsScreenState(context));
   return (
     <>
-      <AppBar title="MY BOOKINGS" />
+      <AppBar title="MY BOOKINGS" screenName="Booking" />
       <LazyList
         items={state.bookingList}
         estimateSize={105}

@@ -47,6 +47,7 @@ export function MyInquiryScreen() {
     <>
       <AppBar
         title="MY INQUIRY"
+        screenName="Inquiry"
         end={
           <IonButton aria-label="Add inquiry" onClick={() => void state.openInquiryForm()}>
             <IonIcon slot="icon-only" icon={addCircle} />

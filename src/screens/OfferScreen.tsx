@@ -24,7 +24,7 @@ export function OfferScreen() {
   const state = useScreenState((context) => new _OfferScreenState(context));
   return (
     <>
-      <AppBar title="OFFERS" />
+      <AppBar title="OFFERS" screenName="Offers" />
       <LazyList
         items={state.offerItems}
         estimateSize={110}

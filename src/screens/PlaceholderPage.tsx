@@ -5,7 +5,7 @@ import { AppBar } from '../Widget/AppBar';
 export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
   return (
     <>
-      <AppBar title={title} back={back} />
+      <AppBar title={title} screenName={title} back={back} />
       <IonContent />
     </>
   );

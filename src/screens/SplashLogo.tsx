@@ -8,7 +8,9 @@ const LOGO_HEIGHT = 360;
 export function SplashLogo() {
   return (
     <div className="splash">
-      <img className="splash__logo" src={LOGO_URL} alt="Orvalune" width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+      <h1 className="splash__heading">
+        <img className="splash__logo" src={LOGO_URL} alt="Orvalune" width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+      </h1>
     </div>
   );
 }

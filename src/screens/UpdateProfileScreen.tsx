@@ -57,7 +57,7 @@ export function UpdateProfileScreen({ args }: { args: { id: string } }) {
   ];
   return (
     <>
-      <AppBar title="UPDATE PROFILE" />
+      <AppBar title="UPDATE PROFILE" screenName="Update Profile" />
       <IonContent>
         <div className="update-profile">
           {rows.map((row) => (
@@ -73,6 +73,7 @@ export function UpdateProfileScreen({ args }: { args: { id: string } }) {
                 keyboardType={row.keyboardType}
                 enabled={row.enabled}
                 textColor={row.textColor}
+                onSubmitted={row.enabled ? () => state.onTapUpdateButton() : undefined}
               />
             </div>
           ))}

@@ -31,6 +31,17 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
     focusFirstBox();
     return () => cancelAnimationFrame(frame);
   }, []);
+  // The busy view, while the code is sent, makes the boxes inert, and the page itself holds the focus when it
+  // goes: the code entry takes it back (its first empty box), unless the member has put it on a control since.
+  const busy = state.isLoading;
+  useEffect(() => {
+    const entry = codeEntry.current;
+    if (busy || entry === null) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body || active === entry.closest('.stack-page')) {
+      void entry.setFocus();
+    }
+  }, [busy]);
   // The code read out of the SMS goes into the boxes once; the member may still change it there. (Given as the
   // element's `value` prop it would be set again on every drawing, over what the member typed.)
   useEffect(() => {
@@ -48,7 +59,7 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
   };
   return (
     <>
-      <AppBar title="MOBILE VERIFICATION" />
+      <AppBar title="MOBILE VERIFICATION" screenName="Mobile Verification" />
       <IonContent className="verification">
         {/* The busy view goes in the content's fixed layer, so it covers the whole body however far it scrolled. */}
         <BusyCover busy={state.isLoading} fixedClassName="verification__busy">
