@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedMembers } from '../server/seed';
-import { type DesignColour, formatFindings, preloadAxe, runAxe } from './support/axe';
+import {
+  type DesignColour,
+  formatFindings,
+  HEADING_RULES,
+  preloadAxe,
+  runAxe,
+  runAxeRules,
+} from './support/axe';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
 import {
@@ -248,6 +255,54 @@ test.describe('axe-core finds no serious or critical violation', () => {
       expect(report.blocking, formatFindings(report.blocking)).toEqual([]);
     });
   }
+});
+
+/** Each screen's one level-1 heading (its app bar's title, or the login's), and the document title it gives. */
+const HEADINGS: readonly { screen: string; heading: string; title: string }[] = [
+  { screen: 'splash', heading: 'Orvalune', title: 'Orvalune' },
+  { screen: 'login', heading: 'Login', title: 'Login - Orvalune' },
+  { screen: 'verification', heading: 'MOBILE VERIFICATION', title: 'Mobile Verification - Orvalune' },
+  { screen: 'dashboard', heading: 'MEMBER DETAILS', title: 'Member Details - Orvalune' },
+  { screen: 'profile editor', heading: 'UPDATE PROFILE', title: 'Update Profile - Orvalune' },
+  { screen: 'package', heading: 'MY PACKAGE', title: 'Package - Orvalune' },
+  { screen: 'package, "No data"', heading: 'MY PACKAGE', title: 'Package - Orvalune' },
+  { screen: 'bookings', heading: 'MY BOOKINGS', title: 'Booking - Orvalune' },
+  { screen: 'inquiry list', heading: 'MY INQUIRY', title: 'Inquiry - Orvalune' },
+  { screen: 'inquiry form', heading: 'BOOKING INQUIRY', title: 'Booking Inquiry - Orvalune' },
+  { screen: 'offers', heading: 'OFFERS', title: 'Offers - Orvalune' },
+];
+
+test.describe('every screen has one level-1 heading and a document title naming it', () => {
+  test.beforeEach(({ page }) => preloadAxe(page));
+  for (const { screen, heading, title } of HEADINGS) {
+    test(screen, async ({ page, system }) => {
+      const open = SCREENS.find((one) => one.name === screen)?.open;
+      if (open === undefined) throw new Error(`no screen called ${screen}`);
+      await open(page, system);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
+      await expect(page).toHaveTitle(title);
+      const findings = await runAxeRules(page, HEADING_RULES);
+      expect(findings, formatFindings(findings)).toEqual([]);
+    });
+  }
+
+  test('a page shown again names the document again, and signing out names the login', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await openEntry(page, 'Package', 'MY PACKAGE');
+    await expect(page).toHaveTitle('Package - Orvalune');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect(page).toHaveTitle('Member Details - Orvalune');
+    await openDrawer(page);
+    await drawer(page).locator('ion-item', { hasText: 'Logout' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page).toHaveTitle('Login - Orvalune');
+  });
 });
 
 test.describe('keyboard alone', () => {
@@ -631,6 +686,72 @@ test.describe('a menu opened from the keys', () => {
     await expectFocused(page, 'Cairns');
     await page.keyboard.press('ArrowUp');
     await expectFocused(page, 'Bangkok');
+  });
+
+  test('finds a city by its first letter, and the next one with the same letter on each press', async ({
+    page,
+    system,
+  }) => {
+    await openInquiryForm(page, system);
+    await tabTo(page, 'Location, Select City');
+    await page.keyboard.press('Enter');
+    await expectFocused(page, 'Alleppey');
+    const found: string[] = [];
+    for (const key of ['m', 'm', 'M', 'z', 's', 'a']) {
+      await page.keyboard.press(key);
+      found.push(await focusedName(page));
+    }
+    // "z" starts no city: the focus stays where it was.
+    expect(found).toEqual([
+      'Maafushi',
+      'Mahabaleshwar',
+      'Mahabalipuram',
+      'Mahabalipuram',
+      'Seminyak',
+      'Alleppey',
+    ]);
+    await page.keyboard.press('s');
+    await page.keyboard.press('Space');
+    await expect(selectMenu(page)).toHaveCount(0);
+    await expectFocused(page, 'Location, Seminyak');
+  });
+
+  test("finds a child's age by its first digit", async ({ page, system }) => {
+    await openInquiryForm(page, system);
+    await tabTo(page, 'Child');
+    await page.keyboard.type('1');
+    await tabTo(page, /^Age of Child 1/);
+    await page.keyboard.press('Enter');
+    await expectFocused(page, '0');
+    expect(await pressAndName(page, '1', 3)).toEqual(['1', '10', '11']);
+    await page.keyboard.press('Space');
+    await expect(selectMenu(page)).toHaveCount(0);
+    await expectFocused(page, /^Age of Child 1, 11/);
+  });
+
+  test('the open drawer keeps Tab and Shift+Tab among its entries until it closes', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await tabTo(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    expect(await pressAndName(page, 'Tab', 8)).toEqual([
+      'Member Details',
+      'Package',
+      'Booking',
+      'Inquiry',
+      'Offers',
+      'Logout',
+      'Member Details',
+      'Package',
+    ]);
+    expect(await pressAndName(page, 'Shift+Tab', 3)).toEqual(['Member Details', 'Logout', 'Offers']);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expectFocused(page, 'menu');
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Edit profile');
   });
 
   test('the drawer answers the arrows, Home and End at once', async ({ page, system }) => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { MobileVerificationResponse } from '../src/model/MobileVerificationResponse';
 import { type Result, ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { expectFocused, tabTo } from './support/keyboard';
 import { signInThroughService, storedSession, storeSession } from './support/session';
 import { recordToasts, TOAST, toastsShown, toastWith } from './support/toasts';
 
@@ -158,6 +159,37 @@ test.describe('profile editor', () => {
     }
     await expect(topTitle(page)).toHaveText('UPDATE PROFILE');
     expect(updates).toEqual([]);
+  });
+
+  test('Enter in the name or the e-mail presses "UPDATE", by the keys alone', async ({ page, system }) => {
+    const before = await openHome(page, system);
+    await openEditor(page);
+    await expect(field(page, 'Name')).toHaveValue(before.name);
+    const updates = watchUpdates(page);
+    await tabTo(page, 'Name');
+    await page.keyboard.press('Tab');
+    await expectFocused(page, 'Email');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('Enter');
+    await expect(page.locator(TOAST).last()).toHaveText('Please enter email');
+    await expectFocused(page, 'Email');
+    expect(updates).toEqual([]);
+    await page.keyboard.type(before.email);
+    await page.keyboard.press('Shift+Tab');
+    await expectFocused(page, 'Name');
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/update_profile'));
+    await page.keyboard.press('Enter');
+    await answer;
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    expect(updates).toEqual([
+      new URLSearchParams({
+        id: String(before.id),
+        name: before.name,
+        email: before.email,
+        mobile: before.mobile,
+      }).toString(),
+    ]);
   });
 
   test('going back without saving fetches the profile again', async ({ page, system }) => {

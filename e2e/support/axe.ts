@@ -105,3 +105,41 @@ export function formatFindings(findings: readonly Finding[]): string {
     .map((f) => [`${f.impact} ${f.rule}: ${f.help}`, ...f.nodes.map((n) => `    ${n}`)].join('\n'))
     .join('\n');
 }
+
+/** The rules about a document's title and headings, whatever their impact: what a screen reader's outline is. */
+export const HEADING_RULES = ['document-title', 'page-has-heading-one', 'heading-order', 'empty-heading'];
+
+/**
+ * Runs only axe's `rules` over the document, shadow roots included, and gives every violation of them, of any
+ * impact (`runAxe` leaves out moderate and minor ones, such as a page without a heading).
+ */
+export async function runAxeRules(page: Page, rules: readonly string[]): Promise<Finding[]> {
+  return page.evaluate(async (only) => {
+    interface Violation {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: { target: (string | string[])[]; failureSummary?: string }[];
+    }
+    const axe = (
+      window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: Violation[] }> } }
+    ).axe;
+    const { violations } = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: { type: 'rule', values: only },
+    });
+    return violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      nodes: violation.nodes.map(
+        (node) =>
+          `${node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : part)).join(' ')}: ${(
+            node.failureSummary ?? ''
+          )
+            .replace(/\s+/g, ' ')
+            .trim()}`,
+      ),
+    }));
+  }, rules);
+}

@@ -3,7 +3,7 @@ import { defineCustomElement, IonSelect as IonSelectElement } from '@ionic/core/
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
 import { keepMenusByTheirFields } from './menuPlacement';
-import { focusMenuChoiceOnOpen, repairSelectMenus } from './selectMenuAccess';
+import { findChoiceByTypedLetter, focusMenuChoiceOnOpen, repairSelectMenus } from './selectMenuAccess';
 
 export type IonSelectEvents = {
   onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
@@ -22,6 +22,7 @@ function defineSelect(): void {
   defineCustomElement();
   repairSelectMenus();
   focusMenuChoiceOnOpen();
+  findChoiceByTypedLetter();
   keepMenusByTheirFields();
 }
 

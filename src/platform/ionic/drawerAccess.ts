@@ -22,35 +22,40 @@ export function returnFocusToDrawerButton(): void {
   document.addEventListener('ionAlertDidDismiss', () => setTimeout(restore));
 }
 
-const DRAWER_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+/**
+ * The entry that a key moves to in a drawer of `count` entries from the one at `at` (-1: the drawer itself), or
+ * undefined for a key the drawer leaves alone. Down and Tab go to the next entry, Up and Shift+Tab to the
+ * previous one, each going round at the ends; Home and End go to the first and the last.
+ */
+export function drawerStep(key: string, shift: boolean, at: number, count: number): number | undefined {
+  const last = count - 1;
+  const forward = key === 'ArrowDown' || (key === 'Tab' && !shift);
+  const back = key === 'ArrowUp' || (key === 'Tab' && shift);
+  if (count === 0) return undefined;
+  if (key === 'Home') return 0;
+  if (key === 'End') return last;
+  if (forward) return at < 0 || at === last ? 0 : at + 1;
+  if (back) return at <= 0 ? last : at - 1;
+  return undefined;
+}
 
 /**
- * The drawer is a list of entries, and Tab alone walked it. In an open drawer the arrow keys move to the next
- * or previous entry (from the last one round to the first, and back), Home and End to the first and the last;
- * from the drawer itself, which holds the focus as it opens, the down arrow reaches the first entry.
+ * The drawer is a list of entries, and Tab alone walked it, out of the open drawer into the page behind. In an
+ * open drawer the arrow keys move to the next or previous entry (from the last one round to the first, and
+ * back), Home and End to the first and the last; Tab and Shift+Tab go round the entries the same way, so the
+ * focus stays in the drawer until it closes. From the drawer itself, which holds the focus as it opens, the
+ * down arrow and Tab reach the first entry.
  */
 export function moveThroughDrawerWithArrows(): void {
   document.addEventListener('keydown', (event) => {
-    if (!DRAWER_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
     const drawer = document.querySelector('ion-menu.show-menu');
     const active = document.activeElement;
     if (drawer === null || active === null || !drawer.contains(active)) return;
     const entries = [...drawer.querySelectorAll<HTMLElement>('ion-item.ion-focusable:not(.item-disabled)')];
-    if (entries.length === 0) return;
     const at = entries.findIndex((entry) => entry.contains(active));
-    const last = entries.length - 1;
-    const next =
-      event.key === 'Home'
-        ? 0
-        : event.key === 'End'
-          ? last
-          : event.key === 'ArrowDown'
-            ? at < 0 || at === last
-              ? 0
-              : at + 1
-            : at <= 0
-              ? last
-              : at - 1;
+    const next = drawerStep(event.key, event.shiftKey, at, entries.length);
+    if (next === undefined) return;
     event.preventDefault();
     entries[next]?.shadowRoot?.querySelector('button')?.focus();
   });

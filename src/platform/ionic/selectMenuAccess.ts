@@ -35,3 +35,42 @@ export function focusMenuChoiceOnOpen(): void {
     });
   });
 }
+
+/**
+ * The place of the next choice after the one at `from` (-1: none) whose label starts with `typed`, ignoring case
+ * and going round from the last to the first; -1 when no label does.
+ */
+export function nextChoiceStartingWith(labels: readonly string[], from: number, typed: string): number {
+  const wanted = typed.toLocaleLowerCase();
+  const count = labels.length;
+  for (let step = 1; step <= count; step++) {
+    const at = (((from + step) % count) + count) % count;
+    if ((labels[at] ?? '').trim().toLocaleLowerCase().startsWith(wanted)) return at;
+  }
+  return -1;
+}
+
+/**
+ * A long menu (45 cities) is walked by its first letters, as a native one is: in an open select menu a typed
+ * letter or digit moves the focus to the next choice that starts with it, so "m" again and again goes through
+ * the cities that start with M. Enter or Space then chooses it, as for a choice reached with the arrows.
+ */
+export function findChoiceByTypedLetter(): void {
+  document.addEventListener('keydown', (event) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
+    if ([...event.key].length !== 1 || event.key.trim() === '') return;
+    const active = document.activeElement;
+    const menu = active?.closest('ion-popover');
+    if (active == null || menu == null || menu.querySelector('ion-select-popover') === null) return;
+    const choices = [...menu.querySelectorAll<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)')];
+    const at = choices.findIndex((choice) => choice.contains(active));
+    const next = nextChoiceStartingWith(
+      choices.map((choice) => choice.textContent ?? ''),
+      at,
+      event.key,
+    );
+    if (next < 0) return;
+    event.preventDefault();
+    void choices[next]?.setFocus();
+  });
+}
