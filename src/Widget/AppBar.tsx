@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useDocumentTitle } from '../platform/documentTitle';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../platform/ionic';
 import { useScreenContext } from '../platform/useScreenState';
+import './AppBar.css';
 
 interface AppBarProps {
   title: string;

@@ -11,8 +11,7 @@ const APP_NAME = 'Orvalune';
  */
 export function useDocumentTitle(screenName: string): void {
   const { navigator, pageKey } = useScreenContext();
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const top = entries[entries.length - 1]?.key === pageKey;
+  const top = useSyncExternalStore(navigator.subscribe, () => navigator.top.key === pageKey);
   useEffect(() => {
     if (top) document.title = `${screenName} - ${APP_NAME}`;
   }, [top, screenName]);
