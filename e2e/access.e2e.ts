@@ -710,6 +710,10 @@ test.describe('a menu opened from the keys', () => {
       'Seminyak',
       'Alleppey',
     ]);
+    // The choice found shows the focus ring, as one reached with the arrows does.
+    expect(await menuRowRings(selectMenu(page))).toEqual([
+      { row: 'Alleppey', ring: '3px rgb(68, 129, 120)' },
+    ]);
     await page.keyboard.press('s');
     await page.keyboard.press('Space');
     await expect(selectMenu(page)).toHaveCount(0);

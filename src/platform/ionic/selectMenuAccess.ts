@@ -54,14 +54,19 @@ export function nextChoiceStartingWith(labels: readonly string[], from: number, 
  * A long menu (45 cities) is walked by its first letters, as a native one is: in an open select menu a typed
  * letter or digit moves the focus to the next choice that starts with it, so "m" again and again goes through
  * the cities that start with M. Enter or Space then chooses it, as for a choice reached with the arrows.
+ *
+ * The letter goes no further than the menu (it is caught on its way down): the toolkit takes any key but a few
+ * of its own as the end of keyboard use and drops its focus mark, so the focused choice would show no ring.
  */
 export function findChoiceByTypedLetter(): void {
-  document.addEventListener('keydown', (event) => {
+  const onKey = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
     if ([...event.key].length !== 1 || event.key.trim() === '') return;
     const active = document.activeElement;
     const menu = active?.closest('ion-popover');
     if (active == null || menu == null || menu.querySelector('ion-select-popover') === null) return;
+    event.preventDefault();
+    event.stopPropagation();
     const choices = [...menu.querySelectorAll<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)')];
     const at = choices.findIndex((choice) => choice.contains(active));
     const next = nextChoiceStartingWith(
@@ -69,8 +74,7 @@ export function findChoiceByTypedLetter(): void {
       at,
       event.key,
     );
-    if (next < 0) return;
-    event.preventDefault();
-    void choices[next]?.setFocus();
-  });
+    if (next >= 0) void choices[next]?.setFocus();
+  };
+  window.addEventListener('keydown', onKey, true);
 }
