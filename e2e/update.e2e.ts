@@ -306,6 +306,62 @@ test.describe('a new version', () => {
     await context.close();
   });
 
+  test('without Web Locks, the worker asks the open pages: an old page keeps its files until it closes', async ({
+    browser,
+    system,
+    privacy,
+  }) => {
+    const appUrl = `http://127.0.0.1:${port}/`;
+    privacy.allowSystem({ appUrl, baseUrl: system.baseUrl, emulatorUrl: system.emulatorUrl });
+    const env = viteEnv(system);
+    await serve('first', env);
+    const context = await browser.newContext({
+      serviceWorkers: 'allow',
+      viewport: { width: 400, height: 800 },
+    });
+    // A browser without the Web Locks API.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+    const reloading = await context.newPage();
+    const staying = await context.newPage();
+    await staying.clock.install();
+    for (const page of [reloading, staying]) {
+      await page.goto(appUrl);
+      await untilControlled(page);
+      await expect(title(page)).toHaveText('Login');
+      expect(await page.evaluate(() => 'locks' in navigator)).toBe(false);
+    }
+    await serve('second', env);
+    await staying.clock.fastForward('01:00:01');
+    await staying.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(notice(reloading)).toContainText(MESSAGE);
+    await notice(reloading).getByRole('button', { name: 'Reload' }).click();
+    await expect(title(reloading)).toHaveText(NEW_TITLE);
+
+    // The reloaded page has dropped what no page needs: the old build's files stay for the page that runs it.
+    await expect.poll(() => precacheCount(reloading)).toBe(2);
+    await clearHttpCache(context, staying);
+    const oldOffers = readdirSync(join(place, 'first', 'static')).find((file) =>
+      /^OfferScreen-.*\.js$/.test(file),
+    );
+    const loaded = await staying.evaluate(async (url) => {
+      try {
+        await import(url);
+        return 'loaded';
+      } catch (error) {
+        return String(error);
+      }
+    }, `/static/${oldOffers}`);
+    expect(loaded).toBe('loaded');
+
+    await staying.close();
+    await reloading.reload();
+    await expect(title(reloading)).toHaveText(NEW_TITLE);
+    await expect.poll(() => precacheCount(reloading)).toBe(1);
+    await context.close();
+  });
+
   test('leaves room for the notice on every screen, "Later" puts it away, the drawer reloads into the new picture, and five more builds leave at most three caches', async ({
     browser,
     system,
