@@ -178,7 +178,8 @@ async function expectDrawn(page: Page, expected: number[], other: number[]): Pro
   await expect
     .poll(
       async () => {
-        const drawn = await drawnPicture(page, undefined);
+        // A page that is reloading has nothing drawn yet.
+        const drawn = await drawnPicture(page, undefined).catch(() => []);
         return distance(drawn, expected) < 25 && distance(drawn, other) > 2 * distance(drawn, expected);
       },
       { timeout: 50_000 },
@@ -462,9 +463,13 @@ test.describe('a new version', () => {
     await page.getByRole('button', { name: 'menu' }).click();
     const reloadEntry = page.locator('ion-menu ion-item', { hasText: 'Reload' });
     await expect(reloadEntry).toBeVisible();
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    // The drawer has slid all the way in.
+    await expect.poll(async () => (await reloadEntry.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/menu-anim|show-backdrop-animating/);
     await page.screenshot({ path: testInfo.outputPath('drawer-reload-400x800.png') });
+    const reloaded = page.waitForEvent('load');
     await reloadEntry.click();
+    await reloaded;
 
     // The new version, with its picture under the old name.
     await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
