@@ -2,8 +2,8 @@
  * What keeps a build's files for a page that runs it: from its first moment, before it asks for the code of any
  * screen it may open later, the page holds a shared lock named after its build (the browser releases it when the
  * page goes), and it answers the service worker's question which build it runs (for browsers without Web
- * Locks). A page's build is its entry file: the file's name carries the hash of its content, which names every
- * chunk and style sheet the page can load later.
+ * Locks). A page's build is named by the file of the app's main module (`main.tsx`'s chunk): the file's name
+ * carries the hash of its content, which names every chunk and style sheet the page can load later.
  */
 import { WORKER_MESSAGES } from '../serviceWorker/messages';
 
