@@ -10,8 +10,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { ResolvedVitePWAOptions } from 'vite-plugin-pwa';
 import { getManifest } from 'workbox-build';
-import { PICTURES_CACHE, WORKER_MESSAGES } from '../src/serviceWorker/messages';
-import { type WorkerExtrasConfig, workerExtras } from '../src/serviceWorker/workerExtras';
+import { PICTURES_CACHE, WORKER_MESSAGES } from '../src/serviceWorker/messages.ts';
+import { type WorkerExtrasConfig, workerExtras } from '../src/serviceWorker/workerExtras.ts';
 
 /** The files that the worker keeps under their revision when first asked for: pictures and faces. */
 export const PICTURE_FILE = /\.(?:jpe?g|webp|png|svg|woff2?)$/;
