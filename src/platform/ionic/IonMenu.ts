@@ -2,7 +2,7 @@ import type { Components, IonMenuCustomEvent, MenuCloseEventDetail } from '@ioni
 import { defineCustomElement, IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
-import { moveThroughDrawerWithArrows, returnFocusToDrawerButton } from './drawerAccess';
+import { followClosingDrawers, moveThroughDrawerWithArrows, returnFocusToDrawerButton } from './drawerAccess';
 
 export type IonMenuEvents = {
   onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -20,6 +20,7 @@ function defineMenu(): void {
   defineCustomElement();
   returnFocusToDrawerButton();
   moveThroughDrawerWithArrows();
+  followClosingDrawers();
 }
 
 export const IonMenu = /*@__PURE__*/ ionComponent<IonMenuElement, Components.IonMenu, IonMenuEvents>(

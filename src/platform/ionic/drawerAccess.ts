@@ -22,6 +22,23 @@ export function returnFocusToDrawerButton(): void {
   document.addEventListener('ionAlertDidDismiss', () => setTimeout(restore));
 }
 
+/** The drawers between the toolkit's will-close and did-close: still drawn while they slide away. */
+const closing = new WeakSet<Element>();
+
+/** Notes which drawers are closing; Tab is held among a drawer's entries only while it is open. */
+export function followClosingDrawers(): void {
+  const isDrawer = (target: EventTarget | null): target is Element =>
+    target instanceof Element && target.tagName === 'ION-MENU';
+  document.addEventListener('ionWillClose', (event) => {
+    if (isDrawer(event.target)) closing.add(event.target);
+  });
+  for (const name of ['ionDidClose', 'ionWillOpen']) {
+    document.addEventListener(name, (event) => {
+      if (isDrawer(event.target)) closing.delete(event.target);
+    });
+  }
+}
+
 /**
  * The entry that a key moves to in a drawer of `count` entries from the one at `at` (-1: the drawer itself), or
  * undefined for a key the drawer leaves alone. Down and Tab go to the next entry, Up and Shift+Tab to the
@@ -43,15 +60,15 @@ export function drawerStep(key: string, shift: boolean, at: number, count: numbe
  * The drawer is a list of entries, and Tab alone walked it, out of the open drawer into the page behind. In an
  * open drawer the arrow keys move to the next or previous entry (from the last one round to the first, and
  * back), Home and End to the first and the last; Tab and Shift+Tab go round the entries the same way, so the
- * focus stays in the drawer until it closes. From the drawer itself, which holds the focus as it opens, the
- * down arrow and Tab reach the first entry.
+ * focus stays in the drawer until it starts to close. From the drawer itself, which holds the focus as it
+ * opens, the down arrow and Tab reach the first entry.
  */
 export function moveThroughDrawerWithArrows(): void {
   document.addEventListener('keydown', (event) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     const drawer = document.querySelector('ion-menu.show-menu');
     const active = document.activeElement;
-    if (drawer === null || active === null || !drawer.contains(active)) return;
+    if (drawer === null || closing.has(drawer) || active === null || !drawer.contains(active)) return;
     const entries = [...drawer.querySelectorAll<HTMLElement>('ion-item.ion-focusable:not(.item-disabled)')];
     const at = entries.findIndex((entry) => entry.contains(active));
     const next = drawerStep(event.key, event.shiftKey, at, entries.length);
