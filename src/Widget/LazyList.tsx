@@ -63,6 +63,13 @@ export function LazyList<T>({
     onRefresh?.().finally(() => event.detail.complete());
   };
 
+  // A pull made with a mouse is also a drag over the cards' text, which the browser would select as it goes.
+  const [pulling, setPulling] = useState(false);
+  const startPull = () => {
+    window.getSelection()?.removeAllRanges();
+    setPulling(true);
+  };
+
   if (items.length === 0) {
     return (
       <IonContent ref={content} scrollY={false} className="lazy-list">
@@ -72,9 +79,14 @@ export function LazyList<T>({
   }
 
   return (
-    <IonContent ref={content} className="lazy-list">
+    <IonContent ref={content} className={pulling ? 'lazy-list lazy-list--pulling' : 'lazy-list'}>
       {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={refresh}
+          onIonStart={startPull}
+          onIonPullEnd={() => setPulling(false)}
+        >
           <IonRefresherContent />
         </IonRefresher>
       )}

@@ -5,13 +5,25 @@ import { useScreenState } from '../platform/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { BusyCover, ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
+import { lineBreakPieces } from '../Widget/lineBreaks';
 import { _AccountScreenState } from './AccountScreenState';
 import './AccountScreen.css';
 
 function Cell({ text, className }: { text: string; className?: string }) {
   return (
     <td className={className}>
-      <span className="package-card__cell">{text}</span>
+      <span className="package-card__cell">
+        {lineBreakPieces(text).map((piece, index) =>
+          piece.whole ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, always in this order.
+            <span key={index} className="package-card__whole">
+              {piece.text}
+            </span>
+          ) : (
+            piece.text
+          ),
+        )}
+      </span>
     </td>
   );
 }

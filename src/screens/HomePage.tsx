@@ -1,5 +1,5 @@
 import { createOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { type CSSProperties, lazy, Suspense } from 'react';
 import type { Result } from '../model/ViewProfileResponse';
 import { IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/useScreenState';
@@ -28,12 +28,21 @@ export function HomePage({ covered }: { covered: boolean }) {
   );
 }
 
+/** The letters of the name's longest word, by which its size is chosen (HomePage.css). */
+function longestWordLength(name: string): number {
+  return Math.max(1, ...name.split(/\s+/).map((word) => [...word].length));
+}
+
 /** The member's name, number, e-mail and mobile on a translucent card, with the edit icon beside the name. */
 function MemberCard({ profile, onEdit }: { profile: Result; onEdit: () => void }) {
+  const name = profile.name.toUpperCase();
+  const longestWord = { '--member-card-longest-word': longestWordLength(name) } as CSSProperties;
   return (
     <section className="member-card" aria-label="Member details">
       <div className="member-card__row">
-        <span className="member-card__name">{profile.name.toUpperCase()}</span>
+        <span className="member-card__name" style={longestWord}>
+          {name}
+        </span>
         <button type="button" className="member-card__edit" aria-label="Edit profile" onClick={onEdit}>
           <IonIcon icon={createOutline} />
         </button>

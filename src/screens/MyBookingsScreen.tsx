@@ -15,14 +15,16 @@ function Bullet() {
 function BookingCard({ booking }: { booking: Result }) {
   return (
     <IonCard className="list-card booking-card">
-      <div className="booking-card__row">
+      <div className="booking-card__row booking-card__head">
         <span className="booking-card__number">{booking.bookingNumber}</span>
         <span className="booking-card__gap" />
-        <span>{booking.checkIn}</span>
-        <Bullet />
-        <span>{booking.checkOut}</span>
+        <span className="booking-card__dates">
+          <span>{booking.checkIn}</span>
+          <Bullet />
+          <span>{booking.checkOut}</span>
+        </span>
       </div>
-      <div className="booking-card__row">
+      <div className="booking-card__row booking-card__place">
         <span>{booking.cityName}</span>
         <Bullet />
         <span>{booking.stateName}</span>
