@@ -488,14 +488,20 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(picker(page).locator('.calendar-day').first()).toBeVisible();
     await tabTo(page, /^Today, /);
+    // The day the calendar calls today, read on the page's clock: the one it drew the calendar by.
+    const text = await page.evaluate(() => {
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      return `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}`;
+    });
     await page.keyboard.press('ArrowRight');
+    // The calendar moves the focus to the next day in its next frame; an Enter before that frame would pick
+    // today, which a slow frame under load made happen.
+    await expectFocused(page, /^(?!Today, ).+/);
     await page.keyboard.press('Enter');
     await tabTo(page, 'OK');
     await page.keyboard.press('Enter');
     await expect(picker(page)).toBeHidden();
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const text = `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}`;
     // The box's name now carries the date too, as a screen reader reads it.
     await expect(
       topPage(page).getByRole('button', { name: `Check in date, ${text}`, exact: true }),
