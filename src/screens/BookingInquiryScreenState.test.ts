@@ -6,7 +6,6 @@ import {
   _BookingInquiryScreenState,
   CHILD_AGES,
   childCount,
-  TOO_MANY_CHILDREN,
 } from './BookingInquiryScreenState';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import type { Route } from './routes';
@@ -309,7 +308,7 @@ describe('checks on SUBMIT', () => {
     form.childController.text = '21';
     form.onChildChanged('21');
     form.submit();
-    expect(fakes.toast.messages).toEqual([TOO_MANY_CHILDREN]);
+    expect(fakes.toast.messages).toEqual(['Please enter at most 20 children']);
     expect(form.childAges).toEqual([]);
     form.childController.text = '';
     form.onChildChanged('');
