@@ -60,8 +60,9 @@ export default defineConfig({
         // service's answers are never cached: the worker has no route for them, so they go to the network
         // untouched.
         globPatterns: ['**/*.{js,css,html}', 'assets/OrvaluneClubLogo.png', 'static/maitree-latin-*.woff2'],
-        // The phone shells' own phone verification: a browser never runs it, so its worker never fetches it.
-        globIgnores: ['**/nativePhoneAuth-*.js'],
+        // The phone shells' own phone verification: a browser never runs it, so its worker never fetches it. The
+        // release's not-found page is the host's answer to an address without a file, never the app's.
+        globIgnores: ['**/nativePhoneAuth-*.js', '404.html'],
         // Each build's files in a cache of its own, named after the build's content (scripts/workerBuild.ts sets
         // `cacheId`), which the next build's worker leaves alone: workbox's own clean-up would drop the older
         // build's chunks as soon as the newer worker takes over, while a page opened before still runs that

@@ -89,6 +89,9 @@ describe('the release build', () => {
     expect(headers).not.toContain('/static/*');
     expect(headers).toMatch(/^\/sw\.js\n {2}Cache-Control: no-cache$/m);
     expect(readFileSync(join(outDir, '404.html'), 'utf8')).toContain('<h1>Not found</h1>');
+    // The not-found page is the host's answer, so the worker neither fetches nor keeps it.
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain('index.html');
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('404.html');
 
     const firebase = JSON.parse(readFileSync(join(outDir, 'firebase.json'), 'utf8'));
     const every = firebase.hosting.headers.find((rule: { source: string }) => rule.source === '**');
