@@ -245,11 +245,44 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Edit number' }).click();
     await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
 
+    // The second answer comes late, as it may under load: the closed page is still moving out meanwhile.
+    await page.route('**/login_with_mobile', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByText('Enter 6 digit code')).toBeVisible();
+    // On the page on top: the closed one, painted while it moves out, shows the same words, and a Back while
+    // the login page is the only one rightly leaves the app.
+    await expect(page.locator('.stack-page:not([hidden])').getByText('Enter 6 digit code')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
+  });
+
+  test('Back the moment the verification page opens, before its code has come, shows the login page again', async ({
+    page,
+    system,
+  }) => {
+    await openLogin(page);
+    // The page's code is held back, so that Back comes while the page is still empty and moving in.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/verificationScreen-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const appUrl = page.url();
+    await page.getByLabel('Mobile').fill(system.demoNumber);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('.stack-page')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    // The code that comes after the page closed opens nothing.
+    release();
+    await expect(page.getByLabel('Mobile')).toHaveValue(system.demoNumber);
+    await expect(page.getByText('Enter 6 digit code')).toHaveCount(0);
   });
 });
 
