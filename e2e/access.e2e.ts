@@ -373,6 +373,32 @@ test.describe('keyboard alone', () => {
     await expect(page.locator('.stack-page')).toHaveCount(1);
   });
 
+  test('back from a page opened from the drawer before the drawer has finished closing, the focus is on the page', async ({
+    page,
+    system,
+  }) => {
+    await openDashboard(page, system);
+    await tabTo(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await tabTo(page, 'Package');
+    // Every animation of the page runs twenty times slower, so that the drawer is still closing when the
+    // member comes back, as it can be on a busy device.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Animation.enable');
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MY PACKAGE');
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('menu');
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expectFocused(page, 'menu');
+  });
+
   test('a page that opens takes the focus; closed, it gives the focus back to the control that opened it', async ({
     page,
     system,

@@ -132,12 +132,13 @@ class PageBody extends Component<PageBodyProps, PageBodyState> {
  * control of it, so no on-screen keyboard opens and Tab then reaches its first control), instead of leaving it
  * on the control of the covered page that opened it, which is hidden now. A page shown again gives it back to
  * the control that last had it there, when that is still shown and is not a text field (which would open the
- * on-screen keyboard unasked); else it takes it itself.
+ * on-screen keyboard unasked); else it takes it itself. It takes it too when that control turns the focus
+ * down, being shown but inert (a drawer entry while the drawer slides closed).
  */
 function focusTopPage(page: HTMLElement, last: HTMLElement | null): void {
   const typing = last?.closest('input, textarea, [contenteditable]') != null;
   if (last?.isConnected && !typing && last.checkVisibility()) last.focus({ preventScroll: true });
-  else if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
+  if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
 }
 
 /** Tells `onShown` when it is in the document: beside a page's content, when that content is. */

@@ -2,7 +2,12 @@ import type { Components, IonMenuCustomEvent, MenuCloseEventDetail } from '@ioni
 import { defineCustomElement, IonMenu as IonMenuElement } from '@ionic/core/components/ion-menu.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
-import { followClosingDrawers, moveThroughDrawerWithArrows, returnFocusToDrawerButton } from './drawerAccess';
+import {
+  followClosingDrawers,
+  keepClosingDrawerOutOfReach,
+  moveThroughDrawerWithArrows,
+  returnFocusToDrawerButton,
+} from './drawerAccess';
 
 export type IonMenuEvents = {
   onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -19,6 +24,7 @@ export type IonMenuEvents = {
 function defineMenu(): void {
   defineCustomElement();
   returnFocusToDrawerButton();
+  keepClosingDrawerOutOfReach();
   moveThroughDrawerWithArrows();
   followClosingDrawers();
 }

@@ -40,6 +40,23 @@ export function followClosingDrawers(): void {
 }
 
 /**
+ * A closing drawer is still drawn, with the toolkit's focus trap still on, until its motion ends, and the
+ * member can be back on the dashboard by then (a page that a drawer entry opened can be closed at once, on a
+ * busy device before the drawer has slid out). Its entries then took the focus back, and Tab went round them
+ * in a drawer that was going. From the moment it starts to close until it opens again the drawer is inert:
+ * nothing in it takes the focus or a key, so the focus stays on the page. (A drag that starts to close the
+ * drawer and lets go opens it again without saying it will.)
+ */
+export function keepClosingDrawerOutOfReach(): void {
+  const reachable = (inert: boolean) => (event: Event) => {
+    if (event.target instanceof HTMLElement && event.target.matches('ion-menu')) event.target.inert = inert;
+  };
+  document.addEventListener('ionWillClose', reachable(true));
+  document.addEventListener('ionWillOpen', reachable(false));
+  document.addEventListener('ionDidOpen', reachable(false));
+}
+
+/**
  * The entry that a key moves to in a drawer of `count` entries from the one at `at` (-1: the drawer itself), or
  * undefined for a key the drawer leaves alone. Down and Tab go to the next entry, Up and Shift+Tab to the
  * previous one, each going round at the ends; Home and End go to the first and the last.
