@@ -373,7 +373,7 @@ test.describe('keyboard alone', () => {
     await expect(page.locator('.stack-page')).toHaveCount(1);
   });
 
-  test('back from a page opened from the drawer before the drawer has finished closing, the focus is on the page', async ({
+  test('back from a page opened from the drawer before the drawer has slid out: the drawer is closed and the page has the focus', async ({
     page,
     system,
   }) => {
@@ -381,22 +381,21 @@ test.describe('keyboard alone', () => {
     await tabTo(page, 'menu');
     await openDrawerBy(page, () => page.keyboard.press('Enter'));
     await tabTo(page, 'Package');
-    // Every animation of the page runs twenty times slower, so that the drawer is still closing when the
-    // member comes back, as it can be on a busy device.
+    // Every motion of the page runs fifty times slower (the drawer would take some 14 s to slide out), so that
+    // the member is back before the drawer has gone, as on a busy device.
     const browser = await page.context().newCDPSession(page);
     await browser.send('Animation.enable');
-    await browser.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
     await page.keyboard.press('Enter');
     await expect(topTitle(page)).toHaveText('MY PACKAGE');
     await tabTo(page, 'Back');
     await page.keyboard.press('Enter');
     await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
-    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await expect(drawer(page)).not.toHaveClass(/show-menu/, { timeout: 2_000 });
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe('menu');
     await browser.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await expectFocused(page, 'menu');
+    await openDrawerBy(page, () => page.keyboard.press('Space'));
   });
 
   test('a page that opens takes the focus; closed, it gives the focus back to the control that opened it', async ({

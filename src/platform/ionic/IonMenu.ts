@@ -3,6 +3,7 @@ import { defineCustomElement, IonMenu as IonMenuElement } from '@ionic/core/comp
 import type { EventName } from '@stencil/react-output-target/runtime';
 import { ionComponent } from './component';
 import {
+  finishClosingWhenShownAgain,
   followClosingDrawers,
   keepClosingDrawerOutOfReach,
   moveThroughDrawerWithArrows,
@@ -25,6 +26,7 @@ function defineMenu(): void {
   defineCustomElement();
   returnFocusToDrawerButton();
   keepClosingDrawerOutOfReach();
+  finishClosingWhenShownAgain();
   moveThroughDrawerWithArrows();
   followClosingDrawers();
 }

@@ -57,6 +57,34 @@ export function keepClosingDrawerOutOfReach(): void {
 }
 
 /**
+ * A drawer entry opens its page as the drawer starts to slide out under it, and the member can close that page
+ * before the drawer is out, on a busy device at once. The drawer was then still sliding over the dashboard,
+ * and the drawer button did nothing until it had gone (the toolkit opens no drawer while one moves). When the
+ * page that holds a closing drawer is shown again, the drawer's motion ends there and then.
+ */
+export function finishClosingWhenShownAgain(): void {
+  document.addEventListener('ionWillClose', (event) => {
+    const menu = event.target;
+    if (!(menu instanceof HTMLElement) || !menu.matches('ion-menu')) return;
+    const watch = new MutationObserver((changes) => {
+      const shownAgain = changes.some(
+        ({ target }) => target instanceof HTMLElement && !target.hidden && target.contains(menu),
+      );
+      if (!shownAgain) return;
+      for (const motion of menu.shadowRoot?.getAnimations() ?? []) motion.finish();
+    });
+    watch.observe(document.body, { attributes: true, attributeFilter: ['hidden'], subtree: true });
+    const stop = () => {
+      watch.disconnect();
+      menu.removeEventListener('ionDidClose', stop);
+      menu.removeEventListener('ionDidOpen', stop);
+    };
+    menu.addEventListener('ionDidClose', stop);
+    menu.addEventListener('ionDidOpen', stop);
+  });
+}
+
+/**
  * The entry that a key moves to in a drawer of `count` entries from the one at `at` (-1: the drawer itself), or
  * undefined for a key the drawer leaves alone. Down and Tab go to the next entry, Up and Shift+Tab to the
  * previous one, each going round at the ends; Home and End go to the first and the last.
