@@ -76,3 +76,36 @@ test.describe("the browser's Forward after Back", () => {
     });
   }
 });
+
+test.describe("the browser's Back while the overlays' code is still on its way", () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test('a page opened from the drawer is closed by Back, and the app is not left', async ({
+    page,
+    system,
+  }) => {
+    // The code that Back uses to find open overlays is fetched once the drawer is there; here it comes late, as
+    // on a slow network, and arrives only after the member has pressed Back.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/openOverlays-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, system.appUrl, system.apiBase);
+    const appUrl = page.url();
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Package' }).click();
+    await expect(topTitle(page)).toHaveText('MY PACKAGE');
+    expect(asked).toBe(true);
+    await page.goBack();
+    expect(page.url()).toBe(appUrl);
+    // Back first asks that code whether an overlay is open, so the page closes once it has come.
+    release();
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS');
+    await expect(page.locator('.stack-page')).toHaveCount(1);
+    expect(page.url()).toBe(appUrl);
+  });
+});

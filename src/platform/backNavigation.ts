@@ -39,20 +39,27 @@ export function connectBackNavigation<R>(navigator: PageStack<R>): void {
   // Whether the entry the browser stands on is a guard, so that Back from it comes back to the app.
   let guarded = depth > 0;
 
-  // Runs one at a time, so that two changes in a row cannot both add a guard entry. The guard is only ever
-  // added, never taken back by the app: a guard left over after an in-app Back is consumed by the next
-  // browser Back, which then finds nothing to close and leaves the app as Back on the last page should.
+  // The guard is only ever added, never taken back by the app: a guard left over after an in-app Back is
+  // consumed by the next browser Back, which then finds nothing to close and leaves the app as Back on the last
+  // page should.
+  const guard = () => {
+    guarded = true;
+    depth++;
+    history.pushState({ depth } satisfies EntryMark, '');
+  };
+  // A page to go back to is guarded at once. Only the question whether an overlay is open waits, on the code
+  // that answers it (fetched once an overlay element is in the page): a page opened meanwhile, from the drawer
+  // say, must not wait behind it, or a Back pressed before that code came would leave the app.
   let queue = Promise.resolve();
   const sync = () => {
-    queue = queue.then(syncNow, syncNow);
-    return queue;
+    if (!guarded && navigator.canPop()) guard();
+    else queue = queue.then(syncNow, syncNow);
   };
+  // Runs one at a time, and looks again after its wait, so that two changes cannot both add a guard entry.
   const syncNow = async () => {
     if (guarded) return;
     if (navigator.canPop() || (await anyOverlayOpen())) {
-      guarded = true;
-      depth++;
-      history.pushState({ depth } satisfies EntryMark, '');
+      if (!guarded) guard();
     }
   };
 
