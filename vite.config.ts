@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bootPreload } from './scripts/bootPreload.ts';
 import { hostingHeaders } from './scripts/hostingPlugin.ts';
 import { bundleRootElementHelpers } from './scripts/ionAppHelpers.ts';
+import { laterPreload } from './scripts/laterPreload.ts';
 import { JSX, PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { prepareWorker } from './scripts/workerBuild.ts';
 
@@ -24,6 +25,13 @@ export default defineConfig({
   plugins: [
     bundleRootElementHelpers(),
     bootPreload(),
+    // The logout question's code, which the dashboard fetches as it opens so that the question shows offline.
+    laterPreload({
+      __LOGOUT_QUESTION_FILES__: [
+        /[\\/]src[\\/]platform[\\/]ionic[\\/]controllers\.ts$/,
+        /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-alert\.js$/,
+      ],
+    }),
     // The response headers of the build (written with it, served by `vite preview`), and the release checks.
     hostingHeaders(),
     VitePWA({

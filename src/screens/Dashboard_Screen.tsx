@@ -2,6 +2,7 @@ import { book, home, informationCircle, logOutOutline, person, pricetag, refresh
 import { useEffect, useSyncExternalStore } from 'react';
 import { LOGO_URL } from '../platform/assetUrl';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
+import { preloadModules } from '../platform/modulePreload';
 import { updateOffer } from '../platform/updateOffer';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
@@ -25,8 +26,13 @@ const icons: Record<string, string> = {
   Reload: refresh,
 };
 
+/**
+ * The files of the logout question's code (the alert and the overlay controllers), named by the build
+ * (scripts/laterPreload.ts); an empty list outside a build.
+ */
+declare const __LOGOUT_QUESTION_FILES__: readonly string[];
+
 const controllers = () => import('../platform/ionic/controllers');
-/** The alert's code, fetched when the dashboard opens so the question can still show once offline. */
 const alertCode = () => Promise.all([controllers(), import('@ionic/core/components/ion-alert.js')]);
 
 /**
@@ -70,8 +76,9 @@ export function DashboardScreen() {
   const newVersion = useSyncExternalStore(updateOffer.subscribe, () => updateOffer.reload() !== undefined);
   const entries = newVersion ? [...drawerEntries, reloadEntry] : drawerEntries;
   useEffect(() => {
-    void alertCode();
-    // A logout made offline still finds the login page's code.
+    // A logout made offline still shows its question and finds the login page's code. The question's code is
+    // only fetched here, not run: running it as the dashboard opens would hold its objects in memory from then on.
+    preloadModules(__LOGOUT_QUESTION_FILES__);
     preloadPage('LoginUI').catch(() => {});
   }, []);
   return (
