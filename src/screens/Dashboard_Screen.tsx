@@ -2,7 +2,7 @@ import { book, home, informationCircle, logOutOutline, person, pricetag, refresh
 import { useEffect, useSyncExternalStore } from 'react';
 import { LOGO_URL } from '../platform/assetUrl';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
-import { preloadModules } from '../platform/modulePreload';
+import { prefetchModules } from '../platform/modulePrefetch';
 import { updateOffer } from '../platform/updateOffer';
 import { useScreenState } from '../platform/useScreenState';
 import { AppBar } from '../Widget/AppBar';
@@ -78,7 +78,7 @@ export function DashboardScreen() {
   useEffect(() => {
     // A logout made offline still shows its question and finds the login page's code. The question's code is
     // only fetched here, not run: running it as the dashboard opens would hold its objects in memory from then on.
-    preloadModules(__LOGOUT_QUESTION_FILES__);
+    prefetchModules(__LOGOUT_QUESTION_FILES__);
     preloadPage('LoginUI').catch(() => {});
   }, []);
   return (
