@@ -35,7 +35,7 @@ export default defineConfig({
     // The response headers of the build (written with it, served by `vite preview`), and the release checks.
     hostingHeaders(),
     VitePWA({
-      // The app registers the worker itself once the page has loaded (src/platform/updates.ts), and a new
+      // The app registers the worker itself once the page has loaded (src/platform/updates/updates.ts), and a new
       // version takes over only when the member chooses Reload.
       registerType: 'prompt',
       injectRegister: false,
@@ -75,7 +75,7 @@ export default defineConfig({
         // `cacheId`), which the next build's worker leaves alone: workbox's own clean-up would drop the older
         // build's chunks as soon as the newer worker takes over, while a page opened before still runs that
         // build and fetches a screen's chunk when it first opens it. The pages drop the caches that no worker
-        // and no open page needs (src/platform/buildCaches.ts).
+        // and no open page needs (src/platform/updates/buildCaches.ts).
         cleanupOutdatedCaches: false,
         runtimeCaching: [
           {

@@ -16,7 +16,7 @@ import { UserResponse } from '../src/model/UserResponse';
 import { updateProfileResponse } from '../src/model/updateProfileResponse';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
 import { viewPackageResponse } from '../src/model/viewPackageResponse';
-import { PageStack } from '../src/platform/pageStack';
+import { PageStack } from '../src/platform/pages/pageStack';
 import { regionLookup } from '../src/screens/regionLookup';
 import type { Route } from '../src/screens/routes';
 import { ApiManager } from '../src/utility/ApiManager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ViewProfileResponse } from '../src/model/ViewProfileResponse';
-import { PageStack } from '../src/platform/pageStack';
+import { PageStack } from '../src/platform/pages/pageStack';
 import type { Route } from '../src/screens/routes';
 import { ApiManager } from '../src/utility/ApiManager';
 import { API_PREFIX, BODY_LIMIT_BYTES } from './app';

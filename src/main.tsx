@@ -15,16 +15,16 @@ import './screens/LoginUI.css';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectBackNavigation } from './platform/backNavigation';
-import { holdOwnBuild } from './platform/buildLock';
-import { initFirebase } from './platform/firebase';
 import { IonApp, setupIonic } from './platform/ionic';
-import { followKeyboardFocus } from './platform/keyboardFocus';
-import { PageStackView } from './platform/PageStackView';
-import { PageStack } from './platform/pageStack';
+import { toastRegion } from './platform/overlays/toast';
+import { connectBackNavigation } from './platform/pages/backNavigation';
+import { followKeyboardFocus } from './platform/pages/keyboardFocus';
+import { PageStackView } from './platform/pages/PageStackView';
+import { PageStack } from './platform/pages/pageStack';
+import { initFirebase } from './platform/phoneVerification/firebase';
 import { realPlatform } from './platform/real';
 import { installPlatform } from './platform/services';
-import { toastRegion } from './platform/toast';
+import { holdOwnBuild } from './platform/updates/buildLock';
 import { pageRegistry } from './screens/pages';
 import type { Navigator, Route } from './screens/routes';
 import { AppStrings } from './utility/appStrings';
@@ -109,7 +109,7 @@ function afterFirstPage(navigator: PageStack<Route>, run: () => void): void {
 /** The service worker and the update watch: nothing of them is needed before the first page is ready. */
 function watchUpdates(): void {
   const texts = { message: AppStrings.newVersion, action: AppStrings.reload, later: AppStrings.later };
-  import('./platform/updates').then(
+  import('./platform/updates/updates').then(
     ({ watchForUpdates }) => watchForUpdates(texts, logFailure),
     (error: unknown) => logFailure('update watch not loaded', error),
   );

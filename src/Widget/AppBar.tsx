@@ -1,8 +1,8 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useDocumentTitle } from '../platform/documentTitle';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../platform/ionic';
-import { useScreenContext } from '../platform/useScreenState';
+import { useDocumentTitle } from '../platform/pages/documentTitle';
+import { useScreenContext } from '../platform/pages/useScreenState';
 import './AppBar.css';
 
 interface AppBarProps {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { focusedElement } from '../platform/focusedElement';
+import { focusedElement } from '../platform/pages/focusedElement';
 
 export interface ScreenSize {
   readonly width: number;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('./smsCode');
+  vi.doUnmock('./phoneVerification/smsCode');
   vi.resetModules();
 });
 
 it("reads no SMS code, and fails nothing, when the reader's code does not arrive", async () => {
-  vi.doMock('./smsCode', () => {
+  vi.doMock('./phoneVerification/smsCode', () => {
     throw new TypeError('Failed to fetch dynamically imported module');
   });
   const { realPlatform } = await import('./real');
@@ -15,8 +15,8 @@ it("reads no SMS code, and fails nothing, when the reader's code does not arrive
 
 describe('the phone verification road', () => {
   afterEach(() => {
-    vi.doUnmock('./nativePhoneAuth');
-    vi.doUnmock('./firebasePhoneAuth');
+    vi.doUnmock('./phoneVerification/nativePhoneAuth');
+    vi.doUnmock('./phoneVerification/firebasePhoneAuth');
     vi.restoreAllMocks();
   });
 
@@ -35,14 +35,14 @@ describe('the phone verification road', () => {
         },
         signOut: async () => void used.push(`${name} sign-out`),
       });
-      vi.doMock('./nativePhoneAuth', () => ({
+      vi.doMock('./phoneVerification/nativePhoneAuth', () => ({
         nativePhoneAuth: () => ({
           phoneAuth: adapter('native'),
           smsCode: { receive: async () => '111111' },
         }),
       }));
-      vi.doMock('./firebasePhoneAuth', () => ({ firebasePhoneAuth: adapter('web') }));
-      vi.doMock('./smsCode', () => ({ webOtp: { receive: async () => '222222' } }));
+      vi.doMock('./phoneVerification/firebasePhoneAuth', () => ({ firebasePhoneAuth: adapter('web') }));
+      vi.doMock('./phoneVerification/smsCode', () => ({ webOtp: { receive: async () => '222222' } }));
       const { Capacitor } = await import('@capacitor/core');
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
       const { realPlatform } = await import('./real');

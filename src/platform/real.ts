@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { showToast } from './overlays/toast';
 import type { KeyValueStore, PhoneAuth, Platform, SmsCodeReader } from './services';
-import { showToast } from './toast';
 
 /** Capacitor Preferences, read into memory once so that reads are immediate; writes go through. */
 async function loadPreferences(): Promise<KeyValueStore> {
@@ -33,11 +33,12 @@ async function loadPreferences(): Promise<KeyValueStore> {
  * the web SDK; the web never fetches the native adapter.
  */
 let phoneAuthCode: Promise<PhoneAuth> | undefined;
-const loadNative = () => import('./nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth());
+const loadNative = () =>
+  import('./phoneVerification/nativePhoneAuth').then(({ nativePhoneAuth }) => nativePhoneAuth());
 const loadPhoneAuth = () => {
   phoneAuthCode ??= Capacitor.isNativePlatform()
     ? loadNative().then(({ phoneAuth }) => phoneAuth)
-    : import('./firebasePhoneAuth').then(({ firebasePhoneAuth }) => firebasePhoneAuth);
+    : import('./phoneVerification/firebasePhoneAuth').then(({ firebasePhoneAuth }) => firebasePhoneAuth);
   phoneAuthCode.catch(() => {
     phoneAuthCode = undefined;
   });
@@ -48,7 +49,7 @@ const loadPhoneAuth = () => {
 const loadSmsCodeReader = (): Promise<SmsCodeReader> =>
   Capacitor.isNativePlatform()
     ? loadNative().then(({ smsCode }) => smsCode)
-    : import('./smsCode').then(({ webOtp }) => webOtp);
+    : import('./phoneVerification/smsCode').then(({ webOtp }) => webOtp);
 
 export const realPlatform: Platform = {
   toast: { show: showToast },

@@ -1,7 +1,7 @@
 import { refreshOutline } from 'ionicons/icons';
 import type { Result } from '../model/viewPackageResponse';
 import { IonButton, IonContent, IonIcon } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { BusyCover, ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';

@@ -1,5 +1,5 @@
 import { type Result, viewPackageResponse } from '../model/viewPackageResponse';
-import { ScreenState } from '../platform/screenState';
+import { ScreenState } from '../platform/pages/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { decimalText, readDecimal, subtract } from '../utility/exactDecimal';
 import { customerIdOf, Utility } from '../utility/getUser';

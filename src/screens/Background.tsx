@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { assetUrl, LOGO_URL } from '../platform/assetUrl';
+import { assetUrl, LOGO_URL } from '../platform/browser/assetUrl';
 import { AppColor } from '../utility/colors';
 import { useScreenSize } from '../Widget/screenSize';
 import { backgroundLayout, FooterWaveClipper, type PathStep, svgPath, TopWaveClipper } from './waveClippers';

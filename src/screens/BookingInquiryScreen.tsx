@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { IonContent, IonSelect, IonSelectOption } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppColor } from '../utility/colors';
 import { BusyCover } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Cities, States } from '../model/LocationResponse';
 import type { Fakes } from '../platform/fakes';
-import type { PageStack } from '../platform/pageStack';
+import type { PageStack } from '../platform/pages/pageStack';
 import { _BookingInquiryScreenState, CHILD_AGES, childCount } from './BookingInquiryScreenState';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import type { Route } from './routes';

@@ -1,6 +1,6 @@
 import { CommonResponse } from '../model/CommonResponse';
 import { type Cities, LocationResponse, type States } from '../model/LocationResponse';
-import { ScreenState } from '../platform/screenState';
+import { ScreenState } from '../platform/pages/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';
 import { customerIdOf, Utility } from '../utility/getUser';

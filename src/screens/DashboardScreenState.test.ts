@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
-import { PageStack } from '../platform/pageStack';
+import { PageStack } from '../platform/pages/pageStack';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { _DashboardScreenState, type DashboardUi, drawerEntries, reloadEntry } from './DashboardScreenState';
 import type { Route } from './routes';

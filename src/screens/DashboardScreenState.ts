@@ -1,4 +1,4 @@
-import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { type ScreenContext, ScreenState } from '../platform/pages/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import type { Route } from './routes';
 

@@ -1,10 +1,10 @@
 import { book, home, informationCircle, logOutOutline, person, pricetag, refresh } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { LOGO_URL } from '../platform/assetUrl';
+import { LOGO_URL } from '../platform/browser/assetUrl';
+import { prefetchModules } from '../platform/browser/modulePrefetch';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
-import { prefetchModules } from '../platform/modulePrefetch';
-import { updateOffer } from '../platform/updateOffer';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
+import { updateOffer } from '../platform/updates/updateOffer';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries, reloadEntry } from './DashboardScreenState';
 import { HomePage } from './HomePage';

@@ -3,7 +3,7 @@ import './HomeCarousel.css';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { reducedMotionQuery } from '../platform/reducedMotion';
+import { reducedMotionQuery } from '../platform/pages/reducedMotion';
 import { MyImageView } from './Background';
 import { CarouselPlayer, isNearby } from './carouselPlayer';
 import { carousel } from './HomePageState';

@@ -2,7 +2,7 @@ import { createOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, Suspense } from 'react';
 import type { Result } from '../model/ViewProfileResponse';
 import { IonIcon } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
 import { _HomePageState } from './HomePageState';

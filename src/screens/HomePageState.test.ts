@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
-import { PageStack } from '../platform/pageStack';
+import { PageStack } from '../platform/pages/pageStack';
 import { ApiManager } from '../utility/ApiManager';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import { _HomePageState } from './HomePageState';

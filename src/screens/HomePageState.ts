@@ -1,5 +1,5 @@
 import { type Result, ViewProfileResponse } from '../model/ViewProfileResponse';
-import { ScreenState } from '../platform/screenState';
+import { ScreenState } from '../platform/pages/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord } from '../utility/memberFetch';

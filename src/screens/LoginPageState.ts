@@ -1,5 +1,5 @@
 import { UserResponse } from '../model/UserResponse';
-import { ScreenState } from '../platform/screenState';
+import { ScreenState } from '../platform/pages/screenState';
 import { settings } from '../platform/settings';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings } from '../utility/appStrings';

@@ -1,6 +1,6 @@
-import { useDocumentTitle } from '../platform/documentTitle';
 import { IonRippleEffect } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useDocumentTitle } from '../platform/pages/documentTitle';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { BusyCover } from '../utility/progress';
 import { CustomTextField } from '../Widget/customTextField';
 import { useScreenSize } from '../Widget/screenSize';

@@ -1,5 +1,5 @@
 import { BookingListResponse, type Result } from '../model/BookingListResponse';
-import { ScreenState } from '../platform/screenState';
+import { ScreenState } from '../platform/pages/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { customerIdOf, Utility } from '../utility/getUser';
 import { fetchMemberRecord, refreshWithIndicator } from '../utility/memberFetch';

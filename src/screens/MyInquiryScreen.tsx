@@ -1,7 +1,7 @@
 import { addCircle } from 'ionicons/icons';
 import type { Result } from '../model/InquiryListResponse';
 import { IonButton, IonIcon } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fakes';
-import type { PageStack } from '../platform/pageStack';
+import type { PageStack } from '../platform/pages/pageStack';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import { _MyInquiryScreenState, inquiryStatus } from './MyInquiryScreenState';
 import type { Route } from './routes';

@@ -1,6 +1,6 @@
 import type { Offers } from '../model/OfferResponse';
 import { IonCard } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';

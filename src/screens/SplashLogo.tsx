@@ -1,4 +1,4 @@
-import { LOGO_URL } from '../platform/assetUrl';
+import { LOGO_URL } from '../platform/browser/assetUrl';
 
 /** The logo picture's own size: given, so that its box is laid out before the picture has arrived. */
 const LOGO_WIDTH = 600;

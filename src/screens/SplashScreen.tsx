@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { sinceFirstPaint } from '../platform/firstPaint';
-import { loadFontsAhead } from '../platform/fonts';
-import { useScreenState } from '../platform/useScreenState';
+import { sinceFirstPaint } from '../platform/browser/firstPaint';
+import { loadFontsAhead } from '../platform/browser/fonts';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { preloadPage } from './pageCode';
 import { SplashLogo } from './SplashLogo';
 import { _SplashScreenState } from './SplashScreenState';

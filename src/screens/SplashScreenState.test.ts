@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
-import { PageStack } from '../platform/pageStack';
+import { PageStack } from '../platform/pages/pageStack';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
 import type { Route } from './routes';
 import { _SplashScreenState } from './SplashScreenState';

@@ -1,4 +1,4 @@
-import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { type ScreenContext, ScreenState } from '../platform/pages/screenState';
 import { AppStrings } from '../utility/appStrings';
 import { failureKind } from '../utility/failureKind';
 import { PreferenceUtils } from '../utility/PreferenceUtils';

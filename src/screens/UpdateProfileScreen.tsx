@@ -1,5 +1,5 @@
 import { IonContent } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppColor } from '../utility/colors';
 import { AppBar } from '../Widget/AppBar';
 import { CustomBtn } from '../Widget/customButton';

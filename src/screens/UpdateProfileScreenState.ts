@@ -1,6 +1,6 @@
 import { updateProfileResponse } from '../model/updateProfileResponse';
 import { type Result, ViewProfileResponse } from '../model/ViewProfileResponse';
-import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { type ScreenContext, ScreenState } from '../platform/pages/screenState';
 import { ApiManager } from '../utility/ApiManager';
 import { AppStrings, memberUrl } from '../utility/appStrings';
 import { requestRecord } from '../utility/request';

@@ -1,5 +1,5 @@
 import { MobileVerificationResponse } from '../model/MobileVerificationResponse';
-import { type ScreenContext, ScreenState } from '../platform/screenState';
+import { type ScreenContext, ScreenState } from '../platform/pages/screenState';
 import { type PhoneAuth, type PhoneVerificationError, platform } from '../platform/services';
 import { settings } from '../platform/settings';
 import { ApiManager } from '../utility/ApiManager';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fakes';
-import type { ScreenState } from '../platform/screenState';
+import type { ScreenState } from '../platform/pages/screenState';
 import { _AccountScreenState } from './AccountScreenState';
 import { type StubService, settle, setUpScreenTest } from './inquiryService.testkit';
 import { _MyBookingsScreenState } from './MyBookingsScreenState';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageComponent as AnyPage } from '../platform/pageRoutes';
+import type { PageComponent as AnyPage } from '../platform/pages/pageRoutes';
 import type { PageArgs, PageName } from './routes';
 
 type PageComponent<K extends PageName> = ComponentType<{ args: PageArgs[K] }>;

@@ -1,4 +1,4 @@
-import type { PageComponent as AnyPage, PageRegistry } from '../platform/pageRoutes';
+import type { PageComponent as AnyPage, PageRegistry } from '../platform/pages/pageRoutes';
 import { pageFailed } from '../utility/pageFailure';
 import { loadedPage, type PageLoaders, preloadPage, registerPages } from './pageCode';
 import { SplashScreen } from './SplashScreen';

@@ -1,4 +1,4 @@
-declare module '../platform/pageRoutes' {
+declare module '../platform/pages/pageRoutes' {
   /** Every page of the app with the arguments it is opened with. */
   interface PageArgs {
     SplashScreen: undefined;
@@ -14,4 +14,4 @@ declare module '../platform/pageRoutes' {
   }
 }
 
-export type { Navigator, PageArgs, PageName, Route } from '../platform/pageRoutes';
+export type { Navigator, PageArgs, PageName, Route } from '../platform/pages/pageRoutes';

@@ -1,7 +1,7 @@
 import { pencil } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonInputOtp } from '../platform/ionic';
-import { useScreenState } from '../platform/useScreenState';
+import { useScreenState } from '../platform/pages/useScreenState';
 import { AppColor } from '../utility/colors';
 import { BusyCover } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';

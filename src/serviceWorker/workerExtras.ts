@@ -4,7 +4,7 @@
  * from outside its own body: everything it needs comes in `config`.
  *
  * - A page asks each worker which precache is its own, and drops only the caches that no worker and no open
- *   page needs (src/platform/buildCaches.ts).
+ *   page needs (src/platform/updates/buildCaches.ts).
  * - Without Web Locks a page cannot see which builds the other pages run; the worker asks every open page.
  * - Pictures and faces keep their names from build to build, so the worker keeps each under the revision of
  *   its content in this build: a changed file is fetched once at its first use after the update, an unchanged

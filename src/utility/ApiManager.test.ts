@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonResponse } from '../model/CommonResponse';
 import { type Fakes, installFakes } from '../platform/fakes';
-import { PageStack } from '../platform/pageStack';
+import { PageStack } from '../platform/pages/pageStack';
 import { settings } from '../platform/settings';
 import type { Route } from '../screens/routes';
 import { ApiManager, RedirectRefusedError, RequestTimeoutError } from './ApiManager';

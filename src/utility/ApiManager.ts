@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../platform/screenState';
+import type { ScreenContext } from '../platform/pages/screenState';
 import { hasConnection, platform } from '../platform/services';
 import { settings } from '../platform/settings';
 import { AppStrings } from './appStrings';

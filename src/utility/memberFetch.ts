@@ -1,5 +1,5 @@
 import type { JsonObject } from '../model/json';
-import type { ScreenState } from '../platform/screenState';
+import type { ScreenState } from '../platform/pages/screenState';
 import { ApiManager } from './ApiManager';
 import { AppStrings, memberUrl } from './appStrings';
 import { requestRecord } from './request';

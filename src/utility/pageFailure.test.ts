@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Fakes, installFakes } from '../platform/fakes';
-import { PageStack } from '../platform/pageStack';
+import { PageStack } from '../platform/pages/pageStack';
 import { pageFailed } from './pageFailure';
 
 let fakes: Fakes;

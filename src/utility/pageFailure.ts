@@ -1,5 +1,5 @@
-import type { PageFailure } from '../platform/pageRoutes';
-import type { PageStack } from '../platform/pageStack';
+import type { PageFailure } from '../platform/pages/pageRoutes';
+import type { PageStack } from '../platform/pages/pageStack';
 import { hasConnection } from '../platform/services';
 import { AppStrings } from './appStrings';
 import { failureKind } from './failureKind';

@@ -6,11 +6,11 @@
  *
  * A precache is needed while a worker holds it (the active one, the one waiting, the one installing: each says
  * which is its own), or while an open page runs its build. Which builds the open pages run comes from their
- * locks (src/platform/buildLock.ts), or, where the browser has no Web Locks, from the worker, which asks every
+ * locks (src/platform/updates/buildLock.ts), or, where the browser has no Web Locks, from the worker, which asks every
  * open page. Every other precache goes, whether older or newer: after a rollback the newer build's cache goes
  * as soon as no worker and no page holds it. When a worker or a page does not say, nothing goes.
  */
-import { WORKER_MESSAGES } from '../serviceWorker/messages';
+import { WORKER_MESSAGES } from '../../serviceWorker/messages';
 import { PAGE_LOCK_PREFIX } from './buildLock';
 
 /** A build's precache; the workbox name is the caches of builds made before builds had caches of their own. */

@@ -10,7 +10,7 @@ import type {
   PhoneVerificationCallbacks,
   PhoneVerificationError,
   SmsCodeReader,
-} from './services';
+} from '../services';
 
 /** The part of the plugin that phone sign-in uses; the unit tests put a fake of the bridge in its place. */
 export type PhonePlugin = Pick<

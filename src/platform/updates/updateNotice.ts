@@ -6,7 +6,7 @@
  * starts again or a still newer version comes; Reload stays in the drawer meanwhile (updateOffer.ts).
  */
 import type { AppUpdate } from './appUpdate';
-import './toast.css';
+import '../overlays/toast.css';
 import './updateNotice.css';
 
 /** The notice's words, from the app's strings. */

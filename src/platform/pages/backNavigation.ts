@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { anyOverlayOpen, closeTopOverlay, dismissAllOverlays } from './overlays';
+import { anyOverlayOpen, closeTopOverlay, dismissAllOverlays } from '../overlays/overlays';
 import type { PageStack } from './pageStack';
 
 const OVERLAY_EVENTS = [

@@ -5,7 +5,7 @@
  * Locks). A page's build is named by the file of the app's main module (`main.tsx`'s chunk): the file's name
  * carries the hash of its content, which names every chunk and style sheet the page can load later.
  */
-import { WORKER_MESSAGES } from '../serviceWorker/messages';
+import { WORKER_MESSAGES } from '../../serviceWorker/messages';
 
 /** The start of the names of the pages' locks; the rest is the page's entry file. */
 export const PAGE_LOCK_PREFIX = 'orvalune-page ';

@@ -1,4 +1,4 @@
-import type { SmsCodeReader } from './services';
+import type { SmsCodeReader } from '../services';
 
 interface OtpCredential {
   code?: unknown;

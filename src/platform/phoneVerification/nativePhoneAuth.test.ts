@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PhoneVerificationCallbacks } from '../services';
 import { createNativePhoneAuth, type PhonePlugin } from './nativePhoneAuth';
-import type { PhoneVerificationCallbacks } from './services';
 
 type Listener = (event: never) => void;
 

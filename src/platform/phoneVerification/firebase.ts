@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 let app: Promise<FirebaseApp> | undefined;
 

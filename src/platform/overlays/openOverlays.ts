@@ -8,7 +8,7 @@ import {
   menuController,
   modalController,
   popoverController,
-} from './ionic/controllers';
+} from '../ionic/controllers';
 
 async function openOverlays(): Promise<{ dismiss(): Promise<boolean> }[]> {
   const tops = await Promise.all([

@@ -1,7 +1,7 @@
 import type { Auth, ConfirmationResult } from 'firebase/auth';
+import type { PhoneAuth, PhoneVerificationError, PhoneVerificationRequest } from '../services';
+import { settings } from '../settings';
 import { initFirebase } from './firebase';
-import type { PhoneAuth, PhoneVerificationError, PhoneVerificationRequest } from './services';
-import { settings } from './settings';
 
 let auth: Promise<Auth> | undefined;
 
