@@ -1,5 +1,4 @@
 import type { Result } from '../model/BookingListResponse';
-import { IonCard } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
@@ -12,9 +11,13 @@ function Bullet() {
   return <span className="list-card__bullet">•</span>;
 }
 
+/**
+ * A plain element drawn as a card (memberLists.css): with the toolkit's card element, which the list renders
+ * again as it measures its rows, ten thousand bookings took about half a minute to show their first cards.
+ */
 function BookingCard({ booking }: { booking: Result }) {
   return (
-    <IonCard className="list-card booking-card">
+    <article className="list-card booking-card">
       <div className="booking-card__row booking-card__head">
         <span className="booking-card__number">{booking.bookingNumber}</span>
         <span className="booking-card__gap" />
@@ -31,7 +34,7 @@ function BookingCard({ booking }: { booking: Result }) {
         <Bullet />
         <span>{booking.countryName}</span>
       </div>
-    </IonCard>
+    </article>
   );
 }
 
