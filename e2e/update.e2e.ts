@@ -139,6 +139,31 @@ async function clearHttpCache(context: BrowserContext, page: Page): Promise<void
   await session.detach();
 }
 
+/**
+ * Whether `page` can still load the chunk of `build` whose file name starts with `prefix`, with the browser's
+ * HTTP cache emptied first, so that the file comes from the worker's cache or the server alone.
+ */
+async function loadsChunk(
+  context: BrowserContext,
+  page: Page,
+  build: string,
+  prefix: string,
+): Promise<string> {
+  const file = readdirSync(join(place, build, 'static')).find(
+    (name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'),
+  );
+  expect(file, `${prefix} chunk of ${build}`).toBeDefined();
+  await clearHttpCache(context, page);
+  return page.evaluate(async (url) => {
+    try {
+      await import(url);
+      return 'loaded';
+    } catch (error) {
+      return String(error);
+    }
+  }, `/static/${file}`);
+}
+
 /** A few pixels of a picture as drawn by the browser, to tell two pictures apart. */
 function drawnPicture(page: Page, bytes: Buffer | undefined): Promise<number[]> {
   return page.evaluate(async (base64) => {
@@ -283,20 +308,7 @@ test.describe('a new version', () => {
     // opened yet still load, from the old version's files that the worker kept (not from the browser's HTTP
     // cache, which is emptied first).
     await expect(title(staying)).toHaveText('Login');
-    const oldDashboard = readdirSync(join(place, 'first', 'static')).find((name) =>
-      /^Dashboard_Screen-.*\.js$/.test(name),
-    );
-    expect(oldDashboard).toBeDefined();
-    await clearHttpCache(context, staying);
-    const loaded = await staying.evaluate(async (url) => {
-      try {
-        await import(url);
-        return 'loaded';
-      } catch (error) {
-        return String(error);
-      }
-    }, `/static/${oldDashboard}`);
-    expect(loaded).toBe('loaded');
+    expect(await loadsChunk(context, staying, 'first', 'Dashboard_Screen')).toBe('loaded');
 
     // Once no page runs the old version, the next start drops its files.
     await staying.close();
@@ -342,19 +354,7 @@ test.describe('a new version', () => {
 
     // The reloaded page has dropped what no page needs: the old build's files stay for the page that runs it.
     await expect.poll(() => precacheCount(reloading)).toBe(2);
-    await clearHttpCache(context, staying);
-    const oldOffers = readdirSync(join(place, 'first', 'static')).find((file) =>
-      /^OfferScreen-.*\.js$/.test(file),
-    );
-    const loaded = await staying.evaluate(async (url) => {
-      try {
-        await import(url);
-        return 'loaded';
-      } catch (error) {
-        return String(error);
-      }
-    }, `/static/${oldOffers}`);
-    expect(loaded).toBe('loaded');
+    expect(await loadsChunk(context, staying, 'first', 'OfferScreen')).toBe('loaded');
 
     await staying.close();
     await reloading.reload();
@@ -493,19 +493,7 @@ test.describe('a new version', () => {
     const names = await page.evaluate(() => caches.keys());
     expect(names.length, names.join('\n')).toBeLessThanOrEqual(3);
     // The page's own build still answers a screen it has not opened yet, without the browser's HTTP cache.
-    await clearHttpCache(context, page);
-    const offers = readdirSync(join(place, 'second', 'static')).find((file) =>
-      /^OfferScreen-.*\.js$/.test(file),
-    );
-    const loaded = await page.evaluate(async (url) => {
-      try {
-        await import(url);
-        return 'loaded';
-      } catch (error) {
-        return String(error);
-      }
-    }, `/static/${offers}`);
-    expect(loaded).toBe('loaded');
+    expect(await loadsChunk(context, page, 'second', 'OfferScreen')).toBe('loaded');
     await context.close();
   });
 });
