@@ -16,6 +16,8 @@ export interface ListPage {
   drawerEntry: string;
   /** One card of the list. */
   cardSelector: string;
+  /** The answer's field that holds the entries ("result" unless the service names it otherwise). */
+  entriesField?: string;
 }
 
 interface ListRun {
@@ -135,8 +137,8 @@ export function stay(i: number) {
   };
 }
 
-function answer(entry: (i: number) => object, length: number): string {
-  return JSON.stringify({ error: false, result: Array.from({ length }, (_, i) => entry(i)) });
+function answer(field: string, entry: (i: number) => object, length: number): string {
+  return JSON.stringify({ error: false, [field]: Array.from({ length }, (_, i) => entry(i)) });
 }
 
 /**
@@ -145,8 +147,9 @@ function answer(entry: (i: number) => object, length: number): string {
  */
 export function longListBenchmark(noun: string, list: ListPage, entry: (i: number) => object): Benchmark {
   const key = noun;
-  const long = answer(entry, 10_000);
-  const short = answer(entry, 10);
+  const field = list.entriesField ?? 'result';
+  const long = answer(field, entry, 10_000);
+  const short = answer(field, entry, 10);
   return {
     name: `${noun} list`,
     figures: [

@@ -15,6 +15,7 @@ import { firstVisit } from './firstVisit';
 import { heapAfterSignIn } from './heapAfterSignIn';
 import { heapLeak } from './heapLeak';
 import { inquiriesList } from './inquiriesList';
+import { offersList } from './offersList';
 import { startupBundle } from './startupBundle';
 import { startupPaint } from './startupPaint';
 
@@ -26,6 +27,7 @@ const BENCHMARKS: Benchmark[] = [
   heapLeak,
   bookingsList,
   inquiriesList,
+  offersList,
 ];
 const RUNS = 5;
 
