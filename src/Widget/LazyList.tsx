@@ -1,10 +1,29 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '../platform/ionic';
 import './LazyList.css';
 
 /** Cards kept built above and below the visible ones, so a quick flick shows no blank rows. */
 const OVERSCAN = 4;
+
+/**
+ * A built row's height as laid out now, or, while it has none, the height the list already gives it (its last
+ * measure, else the estimate). A row of no height has not been drawn yet: a toolkit element in it (a card) shows
+ * its content only after its own first render, a frame after the row is added; a hidden page's rows measure
+ * nothing too. Taken as the row's height, that nothing made every row seem to fit in the window, so the list
+ * built the next ones, and the next, up to the whole list; and as each row then grew, the list moved the scroll
+ * down by its height, since a row of no height at the scroll offset lies wholly above the view.
+ */
+function drawnHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const height = measureElement(element, entry, list);
+  if (height > 0) return height;
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
 
 export interface LazyListProps<T> {
   items: readonly T[];
@@ -53,6 +72,7 @@ export function LazyList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     overscan: OVERSCAN,
+    measureElement: drawnHeight,
     getItemKey: (index) => {
       const item = items[index];
       return item === undefined ? index : itemKey(item, index);

@@ -12,8 +12,8 @@ function Bullet() {
 }
 
 /**
- * A plain element drawn as a card (memberLists.css): with the toolkit's card element, which the list renders
- * again as it measures its rows, ten thousand bookings took about half a minute to show their first cards.
+ * A plain element drawn as a card (memberLists.css), as the inquiries are: it shows its content in the frame it
+ * is added, where the toolkit's card waits for its own first render, and needs none of that card's code.
  */
 function BookingCard({ booking }: { booking: Result }) {
   return (
