@@ -275,10 +275,7 @@ test.describe('the longest texts', () => {
         const cards = topPage(page).locator(cardClass);
         await expect(cards.first()).toContainText(LONG_CITY);
         await expectDatesOnFirstLine(cards, first, dates);
-        // At the list's top, its first card starts below the app bar.
-        await topPage(page)
-          .locator('ion-content')
-          .evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
+        // The list opens at its top, where its first card starts below the app bar.
         await expectBelowAppBar(page, cards.first(), `the first ${cardClass}`);
         for (const one of await cards.all()) {
           if (!(await one.isVisible())) continue;
