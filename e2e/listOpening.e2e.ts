@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LONG_CITY, LONG_WORD } from './support/longTexts';
 import { pagesInPlace } from './support/motion';
 import { openSignedIn } from './support/session';
 import { boxOf } from './support/window';
 
 const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
 const topTitle = (page: Page) => topPage(page).locator('ion-title');
-
-/** Places of 100 characters, the longest the service takes: one of words, one a single word. */
-const LONG_CITY =
-  'Thiruvananthapuram Kanyakumari Kozhikode Pathanamthitta Thrissur Malappuram Kottayam Alappuzha Kolla';
-const LONG_WORD =
-  'Taumatawhakatangihangakoauauotamateaturipukakapikimaungahoronukupokaiwhenuakitanatahu'.padEnd(100, 'x');
 
 /** Notes in the page the most elements matching `selector` that it held at any one time. */
 async function watchMostCards(page: Page, selector: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { LONG_CITY, LONG_EMAIL, LONG_NAME, LONG_WORD } from './support/longTexts';
 import { pagesInPlace } from './support/motion';
 import { openSignedIn } from './support/session';
 import { boxOf } from './support/window';
@@ -167,16 +168,6 @@ test.describe('narrow windows', () => {
     });
   }
 });
-
-/** The longest texts the booking service takes: a name of 100 characters and an e-mail address of 191. */
-const LONG_NAME =
-  'Venkataraghavan Subramaniam Ramachandran Chidambaram Krishnamurthy Balasubramanian Ananthapadmanabha';
-const LONG_EMAIL = `${'a'.repeat(64)}@${'b'.repeat(60)}.${'b'.repeat(60)}.${'c'.repeat(4)}`;
-/** Places of 100 characters: one of words, one a single word. */
-const LONG_CITY =
-  'Thiruvananthapuram Kanyakumari Kozhikode Pathanamthitta Thrissur Malappuram Kottayam Alappuzha Kolla';
-const LONG_WORD =
-  'Taumatawhakatangihangakoauauotamateaturipukakapikimaungahoronukupokaiwhenuakitanatahu'.padEnd(100, 'x');
 
 test.describe('the longest texts', () => {
   for (const size of [
