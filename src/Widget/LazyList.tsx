@@ -9,10 +9,10 @@ const OVERSCAN = 4;
 /**
  * A built row's height as laid out now, or, while it has none, the height the list already gives it (its last
  * measure, else the estimate). A row of no height has not been drawn yet: a toolkit element in it (a card) shows
- * its content only after its own first render, a frame after the row is added; a row on a hidden page measures
- * nothing too. Taken as the row's height, that nothing would make every row seem to fit in the window, so the
- * list would build the next ones up to the whole list; and as each row then grew, the list would move the scroll
- * down by its height, since a row of no height at the scroll offset lies wholly above the view.
+ * its content only after its own first render, a frame after the row is added. Taken as the row's height, that
+ * nothing would make every row seem to fit in the window, so the list would build the next ones up to the whole
+ * list; and as each row then grew, the list would move the scroll down by its height, since a row of no height
+ * at the scroll offset lies wholly above the view.
  */
 function drawnHeight(
   element: Element,
