@@ -3,7 +3,7 @@
  * by a member who is not signed in, until the login field is ready for typing and a second more has passed
  * (what the login page fetches as soon as it shows counts too). Each .js and .css response body is compressed
  * with gzip (node:zlib's default level, as a server would send it) and the sizes are summed, in KB of 1,024
- * bytes. The largest files of the last run are printed under the table.
+ * bytes; the files are counted too. The largest files of the last run are printed under the table.
  */
 import { gzipSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
@@ -27,7 +27,11 @@ let lastRun: Loaded[] = [];
 
 export const startupBundle: Benchmark = {
   name: 'start-up bundle',
-  figures: [{ id: 'startup.codeKB', label: 'JS and CSS of the splash and login pages, gzip', unit: 'KB' }],
+  figures: [
+    { id: 'startup.codeKB', label: 'JS and CSS of the splash and login pages, gzip', unit: 'KB' },
+    // Each file is a request of its own and pays its own compression overhead.
+    { id: 'startup.codeFiles', label: 'JS and CSS files of the splash and login pages', unit: 'count' },
+  ],
   async measure(ctx) {
     const { context, page } = await unroutedPage(ctx);
     try {
@@ -44,7 +48,10 @@ export const startupBundle: Benchmark = {
       await openLoginPage(ctx, page);
       await page.waitForTimeout(SETTLE_MS);
       lastRun = (await Promise.all(loads)).sort((a, b) => b.gzipBytes - a.gzipBytes);
-      return { 'startup.codeKB': lastRun.reduce((sum, file) => sum + file.gzipBytes, 0) / 1024 };
+      return {
+        'startup.codeKB': lastRun.reduce((sum, file) => sum + file.gzipBytes, 0) / 1024,
+        'startup.codeFiles': lastRun.length,
+      };
     } finally {
       await context.close();
     }

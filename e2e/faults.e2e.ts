@@ -655,7 +655,7 @@ for (const row of requests) {
 // ----- Pages whose code cannot be fetched -----
 
 /**
- * Each page but the first is its own chunk, fetched when first opened. Offline, before any service worker
+ * Each page behind the login is its own chunk, fetched when first opened. Offline, before any service worker
  * holds the app's files, that fetch fails: the member stays on the page below and is told so, and the same tap
  * opens the page once the device is online again.
  */
@@ -722,13 +722,16 @@ test.describe('a page whose code cannot be fetched', () => {
     });
   }
 
-  test('offline at start-up, the login page says "No Internet Connection" and opens once online', async ({
+  test('offline at start-up, the dashboard says "No Internet Connection" and opens once online', async ({
     page,
+    demoSession,
   }, info) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    // The connection drops just as the splash fetches the login page's code.
-    await page.route(/\/LoginUI-[^/]*\.js$/, async (route) => {
+    await storeSession(page, demoSession);
+    // The connection drops just as the splash fetches the dashboard's code (the login page's comes with the
+    // start-up code, so a signed-out start has no page to fetch).
+    await page.route(/\/Dashboard_Screen-[^/]*\.js$/, async (route) => {
       await page.context().setOffline(true);
       await route.abort('internetdisconnected');
     });
@@ -741,11 +744,11 @@ test.describe('a page whose code cannot be fetched', () => {
       { width: 1280, height: 800 },
     ]) {
       await page.setViewportSize(size);
-      await page.screenshot({ path: info.outputPath(`login-offline-${size.width}x${size.height}.png`) });
+      await page.screenshot({ path: info.outputPath(`dashboard-offline-${size.width}x${size.height}.png`) });
     }
     await page.unrouteAll();
     await page.context().setOffline(false);
-    await expect(loginHeading(page)).toBeVisible();
+    await expect(topTitle(page)).toHaveText('MEMBER DETAILS', { timeout: 15_000 });
     await expect(page.locator('.stack-page')).toHaveCount(1);
     expect(pageErrors).toEqual([]);
   });

@@ -171,7 +171,7 @@ test.describe('installed app', () => {
     const ahead = await cached();
     expect(ahead.filter((path) => /\.(jpe?g|webp)$/.test(path))).toEqual([]);
     expect(ahead).toEqual(expect.arrayContaining(['/index.html', '/assets/OrvaluneClubLogo.png']));
-    expect(ahead.some((path) => /\/LoginUI-.*\.js$/.test(path))).toBe(true);
+    expect(ahead.some((path) => /\/main-.*\.js$/.test(path))).toBe(true);
     expect(ahead.some((path) => /\/BookingInquiryScreen-.*\.js$/.test(path))).toBe(true);
 
     await storeSession(page, await signInThroughService(page.request, system.apiBase));

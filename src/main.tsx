@@ -6,8 +6,8 @@ import '@fontsource/maitree/latin-400.css';
 import '@fontsource/maitree/latin-500.css';
 import '@fontsource/maitree/latin-700.css';
 import './theme.css';
-// The first screen's own styles, which its components import too, travel in the start-up style sheet: as
-// four small files of their own, each paid its compression overhead before the login page could draw.
+// The first screen's own styles, which its components import too, in the start-up style sheet right after the
+// theme, ahead of the styles of the modules that main() imports: that order decides which rule wins.
 import './Widget/controls.css';
 import './screens/Background.css';
 import './utility/progress.css';

@@ -8,7 +8,6 @@ import { updateOffer } from '../platform/updates/updateOffer';
 import { AppBar } from '../Widget/AppBar';
 import { _DashboardScreenState, drawerEntries, reloadEntry } from './DashboardScreenState';
 import { HomePage } from './HomePage';
-import { preloadPage } from './pageCode';
 import './Dashboard_Screen.css';
 // The faces for names in the scripts of India: every page that shows a name lies on the dashboard.
 import '../scriptFaces.css';
@@ -76,10 +75,10 @@ export function DashboardScreen() {
   const newVersion = useSyncExternalStore(updateOffer.subscribe, () => updateOffer.reload() !== undefined);
   const entries = newVersion ? [...drawerEntries, reloadEntry] : drawerEntries;
   useEffect(() => {
-    // A logout made offline still shows its question and finds the login page's code. The question's code is
-    // only fetched here, not run: running it as the dashboard opens would hold its objects in memory from then on.
+    // A logout made offline still shows its question (the login page after it comes with the start-up code).
+    // The question's code is only fetched here, not run: running it as the dashboard opens would hold its
+    // objects in memory from then on.
     prefetchModules(__LOGOUT_QUESTION_FILES__);
-    preloadPage('LoginUI').catch(() => {});
   }, []);
   return (
     <>
