@@ -1,8 +1,8 @@
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../platform/ionic';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../platform/ionic';
 import { useDocumentTitle } from '../platform/pages/documentTitle';
 import { useScreenContext } from '../platform/pages/useScreenState';
+import { Icon } from './Icon';
 import './AppBar.css';
 
 interface AppBarProps {
@@ -29,7 +29,7 @@ export function AppBar({ title, screenName, back = true, start, end }: AppBarPro
         <IonButtons slot="start">
           {back && (
             <IonButton aria-label="Back" onClick={() => navigator.popPage(pageKey)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" name="arrowBack" />
             </IonButton>
           )}
           {start}

@@ -1,10 +1,10 @@
-import { refreshOutline } from 'ionicons/icons';
 import type { Result } from '../model/viewPackageResponse';
-import { IonButton, IonContent, IonIcon } from '../platform/ionic';
+import { IonButton, IonContent } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { BusyCover, ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
+import { Icon } from '../Widget/Icon';
 import { lineBreakPieces } from '../Widget/lineBreaks';
 import { _AccountScreenState } from './AccountScreenState';
 import './AccountScreen.css';
@@ -72,7 +72,7 @@ export function AccountScreen() {
   const pkg = state.packageDetails;
   const refresh = (
     <IonButton aria-label="Refresh" onClick={() => void state.getPackage()}>
-      <IonIcon slot="icon-only" icon={refreshOutline} />
+      <Icon slot="icon-only" name="refreshOutline" />
     </IonButton>
   );
   return (

@@ -1,11 +1,12 @@
-import { book, home, informationCircle, logOutOutline, person, pricetag, refresh } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { LOGO_URL } from '../platform/browser/assetUrl';
 import { prefetchModules } from '../platform/browser/modulePrefetch';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuButton } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { updateOffer } from '../platform/updates/updateOffer';
 import { AppBar } from '../Widget/AppBar';
+import { Icon } from '../Widget/Icon';
+import type { IconName } from '../Widget/icons';
 import { _DashboardScreenState, drawerEntries, reloadEntry } from './DashboardScreenState';
 import { HomePage } from './HomePage';
 import './Dashboard_Screen.css';
@@ -15,15 +16,20 @@ import '../scriptFaces.css';
 const MENU_ID = 'dashboard-drawer';
 const CONTENT_ID = 'dashboard-content';
 
-const icons: Record<string, string> = {
-  'Member Details': home,
-  Package: person,
-  Booking: informationCircle,
-  Inquiry: book,
-  Offers: pricetag,
-  Logout: logOutOutline,
-  Reload: refresh,
+const icons: Record<string, IconName> = {
+  'Member Details': 'home',
+  Package: 'person',
+  Booking: 'informationCircle',
+  Inquiry: 'book',
+  Offers: 'pricetag',
+  Logout: 'logOutOutline',
+  Reload: 'refresh',
 };
+
+function EntryIcon({ title }: { title: string }) {
+  const name = icons[title];
+  return name === undefined ? null : <Icon slot="start" name={name} />;
+}
 
 /**
  * The files of the logout question's code (the alert and the overlay controllers), named by the build
@@ -106,7 +112,7 @@ export function DashboardScreen() {
                 className="dashboard-drawer__entry"
                 onClick={() => void state.onDrawerEntry(entry)}
               >
-                <IonIcon slot="start" icon={icons[entry.title]} aria-hidden="true" />
+                <EntryIcon title={entry.title} />
                 <IonLabel>{entry.title}</IonLabel>
               </IonItem>
             ))}

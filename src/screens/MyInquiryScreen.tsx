@@ -1,10 +1,10 @@
-import { addCircle } from 'ionicons/icons';
 import type { Result } from '../model/InquiryListResponse';
-import { IonButton, IonIcon } from '../platform/ionic';
+import { IonButton } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
+import { Icon } from '../Widget/Icon';
 import { LazyList } from '../Widget/LazyList';
 import { _MyInquiryScreenState, inquiryStatus } from './MyInquiryScreenState';
 import './MyInquiryScreen.css';
@@ -50,7 +50,7 @@ export function MyInquiryScreen() {
         screenName="Inquiry"
         end={
           <IonButton aria-label="Add inquiry" onClick={() => void state.openInquiryForm()}>
-            <IonIcon slot="icon-only" icon={addCircle} />
+            <Icon slot="icon-only" name="addCircle" />
           </IonButton>
         }
       />

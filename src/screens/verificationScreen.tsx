@@ -1,11 +1,11 @@
-import { pencil } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { IonButton, IonContent, IonIcon, IonInputOtp } from '../platform/ionic';
+import { IonButton, IonContent, IonInputOtp } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { AppColor } from '../utility/colors';
 import { BusyCover } from '../utility/progress';
 import { AppBar } from '../Widget/AppBar';
 import { CustomBtn } from '../Widget/customButton';
+import { Icon } from '../Widget/Icon';
 import { useScreenSize } from '../Widget/screenSize';
 import type { PageArgs } from './routes';
 import { _VerificationScreenState, CODE_LENGTH } from './VerificationScreenState';
@@ -70,7 +70,7 @@ export function VerificationScreen({ args }: { args: PageArgs['VerificationScree
             <div className="verification__number">
               <span>{`${state.countryCode} ${state.mobile}`}</span>
               <IonButton fill="clear" aria-label="Edit number" onClick={() => state.editNumber()}>
-                <IonIcon slot="icon-only" icon={pencil} />
+                <Icon slot="icon-only" name="pencil" />
               </IonButton>
             </div>
             <p className="verification__text">Enter 6 digit code</p>

@@ -28,7 +28,6 @@ export { IonDatetime } from './IonDatetime';
 export { IonDatetimeButton } from './IonDatetimeButton';
 export { IonFooter } from './IonFooter';
 export { IonHeader } from './IonHeader';
-export { IonIcon } from './IonIcon';
 export { IonInputOtp } from './IonInputOtp';
 export { IonItem } from './IonItem';
 export { IonLabel } from './IonLabel';
