@@ -1,11 +1,10 @@
-import { createOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, Suspense } from 'react';
 import type { Result } from '../model/ViewProfileResponse';
-import { IonIcon } from '../platform/ionic';
 import { useScreenState } from '../platform/pages/useScreenState';
 import { AppStrings } from '../utility/appStrings';
 import { ProgressView } from '../utility/progress';
-import { _HomePageState } from './HomePageState';
+import { Icon } from '../Widget/Icon';
+import { _HomePageState, type CardName, cardName } from './HomePageState';
 import './HomePage.css';
 
 // The carousel (and the swiper library) is its own chunk, fetched only once a profile is on the card.
@@ -23,28 +22,22 @@ export function HomePage({ covered }: { covered: boolean }) {
       <Suspense fallback={null}>
         <HomeCarousel imageList={state.imageList} covered={covered} onPageChanged={state.onPageChanged} />
       </Suspense>
-      <MemberCard profile={profile} onEdit={() => void state.onTapEdit()} />
+      <MemberCard profile={profile} name={cardName(profile.name)} onEdit={() => void state.onTapEdit()} />
     </div>
   );
 }
 
-/** The letters of the name's longest word, by which its size is chosen (HomePage.css). */
-function longestWordLength(name: string): number {
-  return Math.max(1, ...name.split(/\s+/).map((word) => [...word].length));
-}
-
 /** The member's name, number, e-mail and mobile on a translucent card, with the edit icon beside the name. */
-function MemberCard({ profile, onEdit }: { profile: Result; onEdit: () => void }) {
-  const name = profile.name.toUpperCase();
-  const longestWord = { '--member-card-longest-word': longestWordLength(name) } as CSSProperties;
+function MemberCard({ profile, name, onEdit }: { profile: Result; name: CardName; onEdit: () => void }) {
+  const longestWord = { '--member-card-longest-word': name.longestWord } as CSSProperties;
   return (
     <section className="member-card" aria-label="Member details">
       <div className="member-card__row">
         <span className="member-card__name" style={longestWord}>
-          {name}
+          {name.text}
         </span>
         <button type="button" className="member-card__edit" aria-label="Edit profile" onClick={onEdit}>
-          <IonIcon icon={createOutline} />
+          <Icon name="createOutline" />
         </button>
       </div>
       <div className="member-card__member-id">{profile.member_id}</div>

@@ -3,7 +3,7 @@ import { type Fakes, installFakes } from '../platform/fakes';
 import { PageStack } from '../platform/pages/pageStack';
 import { ApiManager } from '../utility/ApiManager';
 import { PreferenceUtils } from '../utility/PreferenceUtils';
-import { _HomePageState } from './HomePageState';
+import { _HomePageState, cardName } from './HomePageState';
 import type { Route } from './routes';
 
 const profileJson = {
@@ -206,5 +206,18 @@ describe('home page and the profile editor', () => {
     await editing;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the member card's name", () => {
+  it.each([
+    ['Daru Zed', 'DARU ZED', 4],
+    ['  Asha\tMenon\n', '  ASHA\tMENON\n', 5],
+    // Capitals can be longer than the letters they come from, and a letter beyond the 16-bit range is one.
+    ['Jürgen Strauß', 'JÜRGEN STRAUSS', 7],
+    ['𝒜da Ng', '𝒜DA NG', 3],
+    ['', '', 1],
+  ])('%j is shown as %j, sized by a longest word of %i letters', (name, text, longestWord) => {
+    expect(cardName(name)).toEqual({ text, longestWord });
   });
 });

@@ -26,6 +26,18 @@ export const carousel = {
   easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
 } as const;
 
+/** The member's name as the card shows it, and the letters of its longest word, by which the card sizes it. */
+export interface CardName {
+  text: string;
+  longestWord: number;
+}
+
+/** The name in capitals; its words are cut at white space and counted by characters, not UTF-16 units. */
+export function cardName(name: string): CardName {
+  const text = name.toUpperCase();
+  return { text, longestWord: Math.max(1, ...text.split(/\s+/).map((word) => [...word].length)) };
+}
+
 /**
  * The dashboard's body: the member card over the destination carousel. The profile is fetched when the page
  * starts and again whenever the profile editor closes.
