@@ -1,8 +1,9 @@
 /**
  * The JavaScript heap of a member who has just signed in: a fresh context, the demo number typed on the login
- * page, "Login", the code typed, "SUBMIT", and the dashboard with the member's details shown. The booking
- * service's three answers are the demo member's, as the local service gives them. Then the page's garbage is
- * collected (DevTools protocol) and the used size of its heap is read, in MB of 1,048,576 bytes.
+ * page, "Login", the code typed, "SUBMIT", and the dashboard with the member's details shown, alone on the
+ * page stack and in place (the code page gone, no page moving). The booking service's three answers are the
+ * demo member's, as the local service gives them. Then the page's garbage is collected (DevTools protocol) and
+ * the used size of its heap is read, in MB of 1,048,576 bytes.
  *
  * The heap is the page's whole isolate, so the benchmark puts nothing of its own in it: it drives the page
  * through the DevTools protocol alone (mouse and keyboard events, plain expressions to find the controls and
@@ -88,6 +89,13 @@ async function signIn(ctx: BenchContext, page: Page, cdp: CDPSession): Promise<v
     cdp,
     "the member's details on the dashboard",
     `document.body.innerText.includes(${JSON.stringify(demo.memberId)})`,
+  );
+  // The figure is the dashboard's in place: until the code page has moved out and left the document, both pages
+  // and the motion are in memory.
+  await until(
+    cdp,
+    'the dashboard alone in place',
+    `((pages) => pages.length === 1 && pages[0].getAnimations().length === 0)(document.querySelectorAll('.stack-page'))`,
   );
 }
 
