@@ -8,7 +8,7 @@ interface PageMotion {
   frames: { transform: string; opacity: number }[];
   duration: number;
   easing: string;
-  /** How long it took, from its start until it had ended, on the page's clock. */
+  /** How long it took, from the frame it started in until the frame it had ended in. */
   tookMs: number | undefined;
   /** The other pages that were painted while it started moving. */
   paintedBeside: string[];
@@ -29,7 +29,6 @@ async function recordPageMotions(page: Page): Promise<void> {
     Element.prototype.animate = function (this: Element, frames, options) {
       const animation = animate.call(this, frames, options);
       if (this.classList.contains('stack-page')) {
-        const startedAt = performance.now();
         const timing = animation.effect?.getTiming();
         const motion = {
           page: titleOf(this),
@@ -42,12 +41,17 @@ async function recordPageMotions(page: Page): Promise<void> {
             .map(titleOf),
         };
         motions.push(motion);
-        animation.finished.then(
-          () => {
-            motion.tookMs = performance.now() - startedAt;
-          },
-          () => {},
-        );
+        // Timed on the clock the motion runs on, the document's timeline: a motion made while a frame is being
+        // drawn starts at that frame's time, which can be most of a frame before the script that made it ran,
+        // so the page's own clock would see a motion of 200 ms end after 185.
+        animation.ready
+          .then((ready) => {
+            const startedAt = Number(ready.startTime);
+            return ready.finished.then(() => {
+              motion.tookMs = Number(document.timeline.currentTime) - startedAt;
+            });
+          })
+          .catch(() => {});
       }
       return animation;
     };
