@@ -789,6 +789,46 @@ test.describe('a menu opened from the keys', () => {
     await expectFocused(page, 'Edit profile');
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a drag that starts to close the drawer and lets it spring back open leaves Tab among its entries', async ({
+      page,
+      system,
+    }) => {
+      await openDashboard(page, system);
+      await tabTo(page, 'menu');
+      await openDrawerBy(page, () => page.keyboard.press('Enter'));
+      const box = await drawer(page).locator('img').boundingBox();
+      if (box === null) throw new Error('the drawer has no logo');
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      // A short drag to the left on the logo, held still before it is let go (a flick would close the drawer):
+      // the drawer follows the finger, then springs back open.
+      await openDrawerBy(page, async () => {
+        const from = box.x + box.width - 20;
+        await touch('touchStart', from);
+        for (let step = 1; step <= 10; step++) {
+          await touch('touchMove', from - step * 6);
+          await page.waitForTimeout(20);
+        }
+        await page.waitForTimeout(300);
+        await touch('touchEnd', from - 60);
+      });
+      expect(await pressAndName(page, 'Tab', 7)).toEqual([
+        'Member Details',
+        'Package',
+        'Booking',
+        'Inquiry',
+        'Offers',
+        'Logout',
+        'Member Details',
+      ]);
+    });
+  });
+
   test('the drawer answers the arrows, Home and End at once', async ({ page, system }) => {
     await openDashboard(page, system);
     await tabTo(page, 'menu');

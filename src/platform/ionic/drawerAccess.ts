@@ -32,7 +32,9 @@ export function followClosingDrawers(): void {
   document.addEventListener('ionWillClose', (event) => {
     if (isDrawer(event.target)) closing.add(event.target);
   });
-  for (const name of ['ionDidClose', 'ionWillOpen']) {
+  // A drag that starts to close the drawer and lets go opens it again without saying it will: only its
+  // did-open says so.
+  for (const name of ['ionDidClose', 'ionWillOpen', 'ionDidOpen']) {
     document.addEventListener(name, (event) => {
       if (isDrawer(event.target)) closing.delete(event.target);
     });
