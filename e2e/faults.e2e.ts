@@ -695,6 +695,47 @@ const pushedPages: readonly {
   },
 ];
 
+test.describe("the app's own code cannot be fetched", () => {
+  for (const fault of [
+    { name: 'the connection drops', abort: 'internetdisconnected', offline: true, says: NO_INTERNET },
+    { name: 'the server fails', abort: 'failed', offline: false, says: 'Something went wrong' },
+  ] as const) {
+    test(`${fault.name} as the app's code is fetched: the splash says "${fault.says}", and the app starts once the connection is back`, async ({
+      page,
+    }, info) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      // The page's first script has arrived (a connection lost before it leaves a page that runs nothing), and
+      // the app's code it fetches next does not.
+      const firstScript = new Promise<void>((resolve) =>
+        page.on('requestfinished', (request) => {
+          if (/\/static\/index-[^/]*\.js$/.test(request.url())) resolve();
+        }),
+      );
+      await page.route(/\/static\/main-[^/]*\.js$/, async (route) => {
+        await firstScript;
+        if (fault.offline) await page.context().setOffline(true);
+        await route.abort(fault.abort);
+      });
+      await page.goto('/');
+      await expect(page.locator('#boot-splash')).toContainText(fault.says, { timeout: 15_000 });
+      await expect(page.getByRole('alert')).toHaveText(fault.says);
+      for (const size of [
+        { width: 400, height: 800 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.screenshot({ path: info.outputPath(`app-code-failed-${size.width}x${size.height}.png`) });
+      }
+      await page.unrouteAll();
+      if (fault.offline) await page.context().setOffline(false);
+      else await page.reload();
+      await expect(page.locator('#login-mobile')).toBeVisible({ timeout: 15_000 });
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('a page whose code cannot be fetched', () => {
   for (const pushed of pushedPages) {
     test(`offline, ${pushed.title} is not opened and the member is told; online again it opens`, async ({

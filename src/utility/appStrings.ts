@@ -1,4 +1,5 @@
 import { settings } from '../platform/settings';
+import { NO_INTERNET, SOMETHING_WENT_WRONG } from './failureTexts';
 
 const baseApiUrl = `${settings.baseUrl}api/`;
 
@@ -19,8 +20,8 @@ export class AppStrings {
   static readonly offerList = `${baseApiUrl}customer_offers/`;
 
   static readonly userPreference = 'Orvalune_APP_PREFERENCE';
-  static readonly noInternet = 'No Internet Connection';
-  static readonly somethingWentWrong = 'Something went wrong';
+  static readonly noInternet = NO_INTERNET;
+  static readonly somethingWentWrong = SOMETHING_WENT_WRONG;
   static readonly noData = 'No data';
   static readonly newVersion = 'A new version of the app is available.';
   static readonly reload = 'Reload';
