@@ -90,8 +90,16 @@ async function expectClearOf(notice: Locator, other: Locator): Promise<void> {
   ).toBe(true);
 }
 
-/** The app's frame, and so every page, ends above the notice. */
+/**
+ * The app's frame, and so every page, ends above the notice, as drawn: the room follows the notice's size through
+ * a resize observer, which hears of a change only as the next frame is drawn, so a box read at once after the
+ * window changed size is the old room (736 px against a notice that had grown to start at 724). Two frames are
+ * let pass first.
+ */
 async function expectRoomKept(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const frame = await page.locator('.app-frame').boundingBox();
   const bar = await notice(page).locator('.app-update__bar').boundingBox();
   if (!frame || !bar) throw new Error('the frame or the notice is not on screen');
