@@ -1,5 +1,6 @@
 import { type ScreenContext, ScreenState } from '../platform/pages/screenState';
 import { ApiManager } from '../utility/ApiManager';
+import type { IconName } from '../Widget/icons';
 import type { Route } from './routes';
 
 /** What a drawer entry does once the drawer has closed. */
@@ -8,20 +9,25 @@ export type DrawerAction =
 
 export interface DrawerEntry {
   readonly title: string;
+  readonly icon: IconName;
   readonly action: DrawerAction;
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { title: 'Member Details', action: { kind: 'stay' } },
-  { title: 'Package', action: { kind: 'open', route: { page: 'AccountScreen' } } },
-  { title: 'Booking', action: { kind: 'open', route: { page: 'MyBookingsScreen' } } },
-  { title: 'Inquiry', action: { kind: 'open', route: { page: 'MyInquiryScreen' } } },
-  { title: 'Offers', action: { kind: 'open', route: { page: 'OfferScreen' } } },
-  { title: 'Logout', action: { kind: 'logout' } },
+  { title: 'Member Details', icon: 'home', action: { kind: 'stay' } },
+  { title: 'Package', icon: 'person', action: { kind: 'open', route: { page: 'AccountScreen' } } },
+  {
+    title: 'Booking',
+    icon: 'informationCircle',
+    action: { kind: 'open', route: { page: 'MyBookingsScreen' } },
+  },
+  { title: 'Inquiry', icon: 'book', action: { kind: 'open', route: { page: 'MyInquiryScreen' } } },
+  { title: 'Offers', icon: 'pricetag', action: { kind: 'open', route: { page: 'OfferScreen' } } },
+  { title: 'Logout', icon: 'logOutOutline', action: { kind: 'logout' } },
 ];
 
 /** Shown after the others while a new version of the app waits: the notice may have been put away. */
-export const reloadEntry: DrawerEntry = { title: 'Reload', action: { kind: 'reload' } };
+export const reloadEntry: DrawerEntry = { title: 'Reload', icon: 'refresh', action: { kind: 'reload' } };
 
 /** The toolkit's side of the dashboard: its drawer and its logout question. */
 export interface DashboardUi {

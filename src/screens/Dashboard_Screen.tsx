@@ -6,7 +6,6 @@ import { useScreenState } from '../platform/pages/useScreenState';
 import { updateOffer } from '../platform/updates/updateOffer';
 import { AppBar } from '../Widget/AppBar';
 import { Icon } from '../Widget/Icon';
-import type { IconName } from '../Widget/icons';
 import { _DashboardScreenState, drawerEntries, reloadEntry } from './DashboardScreenState';
 import { HomePage } from './HomePage';
 import './Dashboard_Screen.css';
@@ -15,21 +14,6 @@ import '../scriptFaces.css';
 
 const MENU_ID = 'dashboard-drawer';
 const CONTENT_ID = 'dashboard-content';
-
-const icons: Record<string, IconName> = {
-  'Member Details': 'home',
-  Package: 'person',
-  Booking: 'informationCircle',
-  Inquiry: 'book',
-  Offers: 'pricetag',
-  Logout: 'logOutOutline',
-  Reload: 'refresh',
-};
-
-function EntryIcon({ title }: { title: string }) {
-  const name = icons[title];
-  return name === undefined ? null : <Icon slot="start" name={name} />;
-}
 
 /**
  * The files of the logout question's code (the alert and the overlay controllers), named by the build
@@ -112,7 +96,7 @@ export function DashboardScreen() {
                 className="dashboard-drawer__entry"
                 onClick={() => void state.onDrawerEntry(entry)}
               >
-                <EntryIcon title={entry.title} />
+                <Icon slot="start" name={entry.icon} />
                 <IonLabel>{entry.title}</IonLabel>
               </IonItem>
             ))}
