@@ -9,6 +9,7 @@ import {
   runAxeRules,
 } from './support/axe';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { drag } from './support/gestures';
 import { chooseInSelect, fillInquiryForm } from './support/inquiryForm';
 import {
   expectFocused,
@@ -19,11 +20,10 @@ import {
   pressAndName,
   tabTo,
 } from './support/keyboard';
+import { topPage, topTitle } from './support/pages';
 import { openSignedIn, storedSession, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const drawer = (page: Page) => page.locator('ion-menu');
 const dialog = (page: Page) => page.locator('ion-alert');
 const picker = (page: Page) => page.locator('ion-modal.inquiry-date-picker');
@@ -67,6 +67,13 @@ async function openDrawerBy(page: Page, trigger: () => Promise<void>): Promise<v
   await trigger();
   await opened;
   await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+/** The dashboard, then its drawer opened from the keys alone: Tab to its button, Enter. */
+async function openDrawerByKeys(page: Page, system: E2eSystem): Promise<void> {
+  await openDashboard(page, system);
+  await tabTo(page, 'menu');
+  await openDrawerBy(page, () => page.keyboard.press('Enter'));
 }
 
 const openDrawer = (page: Page) =>
@@ -377,9 +384,7 @@ test.describe('keyboard alone', () => {
     page,
     system,
   }) => {
-    await openDashboard(page, system);
-    await tabTo(page, 'menu');
-    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await openDrawerByKeys(page, system);
     await tabTo(page, 'Package');
     // Every motion of the page runs fifty times slower (the drawer would take some 14 s to slide out), so that
     // the member is back before the drawer has gone, as on a busy device.
@@ -404,9 +409,7 @@ test.describe('keyboard alone', () => {
   }) => {
     const focusInTopPage = () =>
       page.evaluate(() => document.activeElement?.closest('.stack-page:not([hidden])') != null);
-    await openDashboard(page, system);
-    await tabTo(page, 'menu');
-    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await openDrawerByKeys(page, system);
     await tabTo(page, 'Inquiry');
     await page.keyboard.press('Enter');
     await expect(topTitle(page)).toHaveText('MY INQUIRY');
@@ -441,9 +444,7 @@ test.describe('keyboard alone', () => {
     {
       name: 'the drawer',
       open: async (page, system) => {
-        await openDashboard(page, system);
-        await tabTo(page, 'menu');
-        await openDrawerBy(page, () => page.keyboard.press('Enter'));
+        await openDrawerByKeys(page, system);
       },
       shown: (page) => page.locator('ion-menu.show-menu'),
       focusAfter: 'menu',
@@ -451,9 +452,7 @@ test.describe('keyboard alone', () => {
     {
       name: 'the logout question',
       open: async (page, system) => {
-        await openDashboard(page, system);
-        await tabTo(page, 'menu');
-        await openDrawerBy(page, () => page.keyboard.press('Enter'));
+        await openDrawerByKeys(page, system);
         await tabTo(page, 'Logout');
         await page.keyboard.press('Enter');
         await expect(dialog(page)).toBeVisible();
@@ -768,9 +767,7 @@ test.describe('a menu opened from the keys', () => {
     page,
     system,
   }) => {
-    await openDashboard(page, system);
-    await tabTo(page, 'menu');
-    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await openDrawerByKeys(page, system);
     expect(await pressAndName(page, 'Tab', 8)).toEqual([
       'Member Details',
       'Package',
@@ -796,27 +793,14 @@ test.describe('a menu opened from the keys', () => {
       page,
       system,
     }) => {
-      await openDashboard(page, system);
-      await tabTo(page, 'menu');
-      await openDrawerBy(page, () => page.keyboard.press('Enter'));
+      await openDrawerByKeys(page, system);
       const box = await drawer(page).locator('img').boundingBox();
       if (box === null) throw new Error('the drawer has no logo');
-      const cdp = await page.context().newCDPSession(page);
-      const y = box.y + box.height / 2;
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      const from = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
       // A short drag to the left on the logo, held still before it is let go (a flick would close the drawer):
       // the drawer follows the finger, then springs back open.
-      await openDrawerBy(page, async () => {
-        const from = box.x + box.width - 20;
-        await touch('touchStart', from);
-        for (let step = 1; step <= 10; step++) {
-          await touch('touchMove', from - step * 6);
-          await page.waitForTimeout(20);
-        }
-        await page.waitForTimeout(300);
-        await touch('touchEnd', from - 60);
-      });
+      const to = { x: from.x - 60, y: from.y };
+      await openDrawerBy(page, () => drag(page, from, to, { stepPx: 6, stepMs: 20, holdMs: 300 }));
       expect(await pressAndName(page, 'Tab', 7)).toEqual([
         'Member Details',
         'Package',
@@ -830,9 +814,7 @@ test.describe('a menu opened from the keys', () => {
   });
 
   test('the drawer answers the arrows, Home and End at once', async ({ page, system }) => {
-    await openDashboard(page, system);
-    await tabTo(page, 'menu');
-    await openDrawerBy(page, () => page.keyboard.press('Enter'));
+    await openDrawerByKeys(page, system);
     const steps: string[] = [];
     for (const key of ['ArrowDown', 'ArrowDown', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp']) {
       await page.keyboard.press(key);

@@ -6,11 +6,10 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fillInquiryForm } from './support/inquiryForm';
+import { topPage, topTitle } from './support/pages';
 import { openSignedIn } from './support/session';
 import { recordToasts, toastsShown } from './support/toasts';
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const busyView = (page: Page) => topPage(page).getByRole('progressbar');
 
 /** Holds every request to addresses matching `pattern` until `release` is called; counts them. */

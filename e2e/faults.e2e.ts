@@ -13,6 +13,7 @@ import type { JsonObject } from '../src/model/json';
 import { test as base, type E2eSystem, expect } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { fillInquiryForm } from './support/inquiryForm';
+import { topPage, topTitle } from './support/pages';
 import { signInThroughService, storedSession, storeSession } from './support/session';
 import { systemFromEnv } from './support/system';
 import { recordToasts, toastsShown } from './support/toasts';
@@ -40,8 +41,6 @@ const NO_INTERNET = 'No Internet Connection';
 /** How long to keep watching for a toast that must not come, once the request has ended. */
 const SETTLE_MS = 600;
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Login' });
 const busyViews = (page: Page) => page.locator('.progress-view');

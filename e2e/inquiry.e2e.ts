@@ -1,12 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { topPage, topTitle } from './support/pages';
 import { openSignedIn } from './support/session';
 import { toastWith } from './support/toasts';
 
 const SENT = 'Your inquiry has been sent. We will get back to you soon.';
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const toast = toastWith;
 const calendar = (page: Page) => page.locator('ion-modal.inquiry-date-picker ion-datetime');
 

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { pagesInPlace } from './support/motion';
+import { topPage, topTitle } from './support/pages';
 import { openSignedIn } from './support/session';
 import { toastWith } from './support/toasts';
 import { boxOf, EVERY_WINDOW, expectInWindow, LANDSCAPE_PHONES, tapInWindow } from './support/window';
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const pickerDialog = (page: Page) => page.locator('ion-modal.inquiry-date-picker');
 const calendar = (page: Page) => pickerDialog(page).locator('ion-datetime');
 const cityMenu = (page: Page) => page.locator('ion-popover.inquiry-select-menu');

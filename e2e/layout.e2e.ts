@@ -2,11 +2,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
 import { pagesInPlace } from './support/motion';
+import { topPage, topTitle } from './support/pages';
 import { openSignedIn, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
-
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 
 async function box(locator: Locator) {
   const found = await locator.first().boundingBox();

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { LONG_CITY, LONG_WORD } from './support/longTexts';
-import { pagesInPlace } from './support/motion';
+import { openFromDrawer, topPage } from './support/pages';
 import { openSignedIn } from './support/session';
 import { boxOf } from './support/window';
-
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 
 /** Notes in the page the most elements matching `selector` that it held at any one time. */
 async function watchMostCards(page: Page, selector: string): Promise<void> {
@@ -48,13 +45,6 @@ async function settledList(page: Page, cards: string): Promise<{ scrollTop: numb
   const scrollTop = await handle.evaluate((scroller) => scroller.scrollTop);
   const firstCardTop = (await boxOf(topPage(page).locator(cards).first())).y;
   return { scrollTop, firstCardTop };
-}
-
-async function openFromDrawer(page: Page, entry: string, title: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(topTitle(page)).toHaveText(title);
-  await pagesInPlace(page);
 }
 
 /** The first card sits right below the app bar: the list shows its top. */

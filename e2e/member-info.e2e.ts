@@ -1,5 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { type E2eSystem, expect, test } from './support/fixtures';
+import { pullDown } from './support/gestures';
+import { openFromDrawer, topPage, topTitle } from './support/pages';
 import { openSignedIn, storeSession } from './support/session';
 import { toastWith } from './support/toasts';
 
@@ -10,8 +12,6 @@ test.use({ hasTouch: true });
 const NO_BOOKINGS = { id: 4, name: 'Kabir Singh' };
 const NO_PACKAGE = { id: 5, name: 'प्रिया शर्मा' };
 
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const toast = toastWith;
 const card = (page: Page) => topPage(page).locator('.package-card');
 const overlay = (page: Page) => topPage(page).locator('.progress-view--overlay');
@@ -73,32 +73,9 @@ async function openAs(page: Page, member: { id: number; name: string }): Promise
   await expect(topTitle(page)).toHaveText('MEMBER DETAILS', { timeout: 15_000 });
 }
 
-async function openFromDrawer(page: Page, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(topTitle(page)).toHaveText(title);
-}
-
 async function openDemo(page: Page, system: E2eSystem, entry: string, title: string): Promise<void> {
   await openSignedIn(page, system.appUrl, system.apiBase);
   await openFromDrawer(page, entry, title);
-}
-
-/** Pulls the top page's list down with one finger, far enough to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topPage(page).locator('ion-content').boundingBox();
-  if (box === null) throw new Error('the page has no content to pull');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 40; y <= box.y + 440; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.y + 440);
-  await cdp.detach();
 }
 
 const cellTexts = (page: Page, table: string) =>

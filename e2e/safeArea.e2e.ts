@@ -6,13 +6,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { pagesInPlace } from './support/motion';
+import { topPage } from './support/pages';
 import { openSignedIn } from './support/session';
 
 const TOP = 24;
 const BOTTOM = 34;
 const HEIGHT = 800;
-
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
 
 async function emulateInsets(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);

@@ -7,6 +7,7 @@ import { ROOT } from '../scripts/system';
 import { type E2eSystem, expect, test } from './support/fixtures';
 import { pagesInPlace } from './support/motion';
 import { NEW_TITLE } from './support/newVersion.vite.config';
+import { topPage, topTitle } from './support/pages';
 import { signInThroughService, storeSession } from './support/session';
 import { TOAST, toastWith } from './support/toasts';
 import { untilControlled } from './support/worker';
@@ -118,8 +119,6 @@ async function tapMiddle(page: Page, target: Locator): Promise<void> {
 
 const title = (page: Page) => page.locator('.login-form__title');
 const notice = (page: Page) => page.locator('.app-update');
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 const precacheCount = (page: Page) =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.includes('-precache-')).length);
 

@@ -2,11 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { LONG_CITY, LONG_EMAIL, LONG_NAME, LONG_WORD } from './support/longTexts';
 import { pagesInPlace } from './support/motion';
+import { openFromDrawer, topPage, topTitle } from './support/pages';
 import { openSignedIn } from './support/session';
 import { boxOf } from './support/window';
-
-const topPage = (page: Page) => page.locator('.stack-page:not([hidden])');
-const topTitle = (page: Page) => topPage(page).locator('ion-title');
 
 const NARROW = [
   { width: 320, height: 568 },
@@ -70,13 +68,6 @@ async function expectDatesOnFirstLine(cards: Locator, first: string, dates: stri
       lead.x + lead.width,
     );
   }
-}
-
-async function openFromDrawer(page: Page, entry: string, title: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(topTitle(page)).toHaveText(title);
-  await pagesInPlace(page);
 }
 
 async function back(page: Page, to: string): Promise<void> {
